@@ -1,0 +1,4 @@
+import { Text } from 'react-native';
+export default function Entry() {
+  return <Text>hello</Text>;
+}
