@@ -1,4 +1,1 @@
-import { Stack } from 'expo-router';
-export default function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default } from '@/core/RootLayout';

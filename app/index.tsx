@@ -1,4 +1,1 @@
-import { Text } from 'react-native';
-export default function Entry() {
-  return <Text>hello</Text>;
-}
+export { Entry as default } from '@/core/Entry';

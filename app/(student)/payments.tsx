@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function Payments() {
+  return <Placeholder name="Payments" />;
+}

@@ -1,0 +1,211 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { cancelReminders } from '@/account/reminders';
+import { api } from '@/core/http';
+import { groupRoute, entryRoute } from '@/core/routing';
+import { isOrganiser, SessionProvider, useSession, type Session } from '@/core/session';
+import { clear, load, onSessionChange, save, type TokenPair } from '@/core/tokens';
+import type { User } from '@/core/user';
+
+jest.mock('@/core/tokens', () => ({
+  load: jest.fn(),
+  save: jest.fn(async () => undefined),
+  clear: jest.fn(async () => undefined),
+  onSessionChange: jest.fn(() => () => undefined),
+}));
+jest.mock('@/core/http', () => ({
+  ...jest.requireActual('@/core/http'),
+  api: { get: jest.fn(), post: jest.fn() },
+}));
+jest.mock('@/account/reminders', () => ({ cancelReminders: jest.fn(async () => undefined) }));
+
+const pair: TokenPair = { access: 'a1', refresh: 'r1' };
+const user = (role: string) => ({ role, full_name: `A ${role}` }) as User;
+
+const loadMock = jest.mocked(load);
+const getMock = jest.mocked(api.get);
+const postMock = jest.mocked(api.post);
+
+let session: Session;
+function Probe() {
+  session = useSession();
+  return <Text>{`${session.status}:${session.user?.role ?? 'none'}`}</Text>;
+}
+
+let appStateListener: (state: AppStateStatus) => void;
+let tokenListener: (pair: TokenPair | null) => void;
+let now = 0;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  now = 1_000_000;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: jest.fn() };
+  });
+  jest.mocked(onSessionChange).mockImplementation((listener) => {
+    tokenListener = listener;
+    return () => undefined;
+  });
+});
+
+async function start() {
+  await render(
+    <SessionProvider now={() => now}>
+      <Probe />
+    </SessionProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const answer = (data?: unknown, status = 200) => ({ ok: !!data, data, response: { status } as Response });
+
+describe('the check at start', () => {
+  it.each([
+    ['no stored pair', null, null, 'signed-out:none'],
+    ['the server gives the user', pair, answer(user('student')), 'signed-in:student'],
+    ['the server refuses, pair still stored', pair, answer(undefined, 500), 'signed-in:none'],
+    ['no answer, pair still stored', pair, 'throw', 'signed-in:none'],
+  ])('%s', async (_case, stored, me, shown) => {
+    loadMock.mockResolvedValue(stored);
+    if (me === 'throw') getMock.mockRejectedValue(new TypeError('Network request failed'));
+    else if (me) getMock.mockResolvedValue(me as never);
+    await start();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a refused refresh during the check ends signed out, since the pair is gone', async () => {
+    loadMock.mockResolvedValueOnce(pair).mockResolvedValue(null);
+    getMock.mockResolvedValue(answer(undefined, 401) as never);
+    await start();
+    expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+});
+
+it('tokens that become none sign the user out at once', async () => {
+  loadMock.mockResolvedValue(pair);
+  getMock.mockResolvedValue(answer(user('student')) as never);
+  await start();
+  await act(async () => tokenListener(null));
+  expect(screen.getByText('signed-out:none')).toBeTruthy();
+  // A new pair changes nothing.
+  await act(async () => tokenListener(pair));
+  expect(screen.getByText('signed-out:none')).toBeTruthy();
+});
+
+it('returns to the foreground re-check at most once a minute, the first one always', async () => {
+  loadMock.mockResolvedValue(pair);
+  getMock.mockResolvedValue(answer(user('student')) as never);
+  await start();
+  expect(getMock).toHaveBeenCalledTimes(1);
+
+  const returnAt = async (ms: number) => {
+    now = ms;
+    await act(async () => appStateListener('active'));
+  };
+  await returnAt(1_000_000);
+  expect(getMock).toHaveBeenCalledTimes(2);
+  await returnAt(1_030_000);
+  expect(getMock).toHaveBeenCalledTimes(2);
+  await act(async () => appStateListener('background'));
+  await returnAt(1_061_000);
+  expect(getMock).toHaveBeenCalledTimes(3);
+});
+
+it('a signed-out session does not re-check on return', async () => {
+  loadMock.mockResolvedValue(null);
+  await start();
+  await act(async () => appStateListener('active'));
+  expect(getMock).not.toHaveBeenCalled();
+});
+
+describe('signing in', () => {
+  beforeEach(() => loadMock.mockResolvedValue(null));
+
+  it('stores the pair and holds the user of the answer', async () => {
+    await start();
+    postMock.mockResolvedValue(answer({ access: 'a2', refresh: 'r2', user: user('jury') }) as never);
+    await act(() => session.signIn('x@y.z', 'secret'));
+    expect(postMock).toHaveBeenCalledWith('/auth/login/', { body: { email: 'x@y.z', password: 'secret' } });
+    expect(save).toHaveBeenCalledWith({ access: 'a2', refresh: 'r2' });
+    expect(screen.getByText('signed-in:jury')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server’s sentence', { detail: 'No account with this email and password.' }, 'No account with this email and password.'],
+    ['the fallback', 'Bad Gateway', 'We could not sign you in. Check the address and password.'],
+  ])('a refusal fails with %s and stores nothing', async (_case, body, message) => {
+    await start();
+    postMock.mockResolvedValue({ ok: false, error: body, response: { status: 400 } as Response } as never);
+    await expect(session.signIn('x@y.z', 'bad')).rejects.toThrow(message);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+
+  it('registration fails with its own fallback', async () => {
+    await start();
+    postMock.mockResolvedValue({ ok: false, error: {}, response: { status: 400 } as Response } as never);
+    await expect(session.register({} as never)).rejects.toThrow('The account could not be created.');
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => {
+    loadMock.mockResolvedValue(pair);
+    getMock.mockResolvedValue(answer(user('student')) as never);
+  });
+
+  it('without a connection still signs out locally and cancels the reminders', async () => {
+    await start();
+    postMock.mockRejectedValue(new TypeError('Network request failed'));
+    jest.mocked(cancelReminders).mockRejectedValue(new Error('not allowed'));
+    await act(() => session.signOut());
+    expect(postMock).toHaveBeenCalledTimes(1);
+    expect(postMock).toHaveBeenCalledWith('/auth/logout/', { body: { refresh: 'r1' } });
+    expect(clear).toHaveBeenCalled();
+    expect(cancelReminders).toHaveBeenCalled();
+    expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+});
+
+it('replace puts a new record in place without a request', async () => {
+  loadMock.mockResolvedValue(pair);
+  getMock.mockResolvedValue(answer(user('student')) as never);
+  await start();
+  await act(async () => session.replace(user('teacher')));
+  expect(screen.getByText('signed-in:teacher')).toBeTruthy();
+  expect(getMock).toHaveBeenCalledTimes(1);
+});
+
+it('useSession outside the provider is a programming error', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(render(<Probe />)).rejects.toThrow('useSession was called outside SessionProvider.');
+});
+
+describe('routing', () => {
+  const student = user('student');
+  const staff = user('staff');
+  it.each([
+    ['loading', null, { wait: true }, { wait: true }, { wait: true }],
+    ['signed-out', null, { redirect: '/sign-in' }, { redirect: '/' }, { redirect: '/' }],
+    ['signed-in', staff, { redirect: '/overview' }, { redirect: '/overview' }, { show: true }],
+    ['signed-in', user('manager'), { redirect: '/overview' }, { redirect: '/overview' }, { show: true }],
+    ['signed-in', student, { redirect: '/home' }, { show: true }, { redirect: '/home' }],
+    ['signed-in', user('jury'), { redirect: '/home' }, { show: true }, { redirect: '/home' }],
+    ['signed-in', null, { wait: true }, { show: true }, { redirect: '/home' }],
+  ] as const)('%s as %j: entry, student group, organiser group', (status, who, entry, studentGroup, organiserGroup) => {
+    const view = { status, user: who };
+    expect(entryRoute(view)).toEqual(entry);
+    expect(groupRoute('student', view)).toEqual(studentGroup);
+    expect(groupRoute('organiser', view)).toEqual(organiserGroup);
+  });
+
+  it('only staff and managers are organisers', () => {
+    expect(['student', 'teacher', 'jury', 'manager', 'staff', 'admin'].filter((r) => isOrganiser(user(r)))).toEqual([
+      'manager',
+      'staff',
+    ]);
+    expect(isOrganiser(null)).toBe(false);
+  });
+});

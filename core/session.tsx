@@ -1,0 +1,129 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { cancelReminders } from '@/account/reminders';
+import { api, messageFor } from '@/core/http';
+import { clear, load, onSessionChange, save, type TokenPair } from '@/core/tokens';
+import type { User } from '@/core/user';
+
+export type SessionStatus = 'loading' | 'signed-in' | 'signed-out';
+
+export type RegisterBody = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  username: string;
+  phone: string;
+  password: string;
+  role: 'student' | 'teacher';
+  grade: number | null;
+  country: number;
+  language: string;
+};
+
+export type Session = {
+  status: SessionStatus;
+  user: User | null;
+  signIn(email: string, password: string): Promise<void>;
+  register(body: RegisterBody): Promise<void>;
+  signOut(): Promise<void>;
+  reload(): Promise<void>;
+  replace(user: User): void;
+};
+
+/** The least time between two checks of the sign-in on returns to the foreground. */
+export const RECHECK_MS = 60000;
+
+export const TEAM_ROLES = ['staff', 'manager', 'jury'] as const;
+
+export function isOrganiser(user: User | null | undefined): boolean {
+  return user?.role === 'staff' || user?.role === 'manager';
+}
+
+type SignedAnswer = TokenPair & { user: User };
+
+const SIGN_IN_FAILED = 'We could not sign you in. Check the address and password.';
+const REGISTER_FAILED = 'The account could not be created.';
+
+const SessionContext = createContext<Session | null>(null);
+
+type State = { status: SessionStatus; user: User | null };
+
+export function SessionProvider({ children, now = Date.now }: { children: ReactNode; now?: () => number }) {
+  const [state, setState] = useState<State>({ status: 'loading', user: null });
+  const statusRef = useRef<SessionStatus>('loading');
+
+  const session = useMemo(() => {
+    const set = (next: State) => {
+      statusRef.current = next.status;
+      setState(next);
+    };
+
+    const reload = async () => {
+      if (!(await load().catch(() => null))) return set({ status: 'signed-out', user: null });
+      try {
+        const { data } = await api.get<User>('/auth/me/');
+        if (data) return set({ status: 'signed-in', user: data });
+      } catch {
+        // No answer: the stored pair decides below.
+      }
+      // A refused refresh may have deleted the tokens meanwhile.
+      set({ status: (await load().catch(() => null)) ? 'signed-in' : 'signed-out', user: null });
+    };
+
+    const signInWith = async (path: string, body: object, fallback: string) => {
+      const { data, error } = await api.post<SignedAnswer>(path, { body });
+      if (!data) throw new Error(messageFor(error, fallback));
+      await save({ access: data.access, refresh: data.refresh });
+      set({ status: 'signed-in', user: data.user });
+    };
+
+    const value: Omit<Session, 'status' | 'user'> = {
+      signIn: (email, password) => signInWith('/auth/login/', { email, password }, SIGN_IN_FAILED),
+      register: (body) => signInWith('/auth/register/', body, REGISTER_FAILED),
+      signOut: async () => {
+        const pair = await load().catch(() => null);
+        if (pair) {
+          await api.post('/auth/logout/', { body: { refresh: pair.refresh } }).catch(() => undefined);
+        }
+        await clear().catch(() => undefined);
+        await cancelReminders().catch(() => undefined);
+        set({ status: 'signed-out', user: null });
+      },
+      reload,
+      replace: (user) => set({ status: 'signed-in', user }),
+    };
+    return value;
+  }, []);
+
+  useEffect(() => {
+    void session.reload();
+    const stop = onSessionChange((pair) => {
+      if (!pair) {
+        statusRef.current = 'signed-out';
+        setState({ status: 'signed-out', user: null });
+      }
+    });
+    let lastCheck = 0;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' || statusRef.current !== 'signed-in') return;
+      const at = now();
+      if (at - lastCheck < RECHECK_MS) return;
+      lastCheck = at;
+      void session.reload();
+    });
+    return () => {
+      stop();
+      sub.remove();
+    };
+  }, [session, now]);
+
+  const value = useMemo<Session>(() => ({ ...state, ...session }), [state, session]);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession was called outside SessionProvider.');
+  return session;
+}

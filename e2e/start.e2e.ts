@@ -1,0 +1,63 @@
+import { expect, signedInAs, stored, test } from './support';
+
+test('a fresh start reaches the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test.describe('a stored sign-in opens the user’s own place', () => {
+  for (const [role, path] of [
+    ['student', '/home'],
+    ['jury', '/home'],
+    ['staff', '/overview'],
+    ['manager', '/overview'],
+  ] as const) {
+    test(`${role} lands on ${path}`, async ({ page, request }) => {
+      await signedInAs(page, request, role);
+      await page.goto('/');
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    });
+  }
+});
+
+test('a student who opens the overview is sent home', async ({ page, request }) => {
+  await signedInAs(page, request, 'student');
+  await page.goto('/overview');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an organiser who opens a student route is sent to the overview', async ({ page, request }) => {
+  await signedInAs(page, request, 'staff');
+  await page.goto('/exams');
+  await expect(page).toHaveURL(/\/overview$/);
+});
+
+test('a stored language is restored', async ({ page }) => {
+  await stored(page, { 'zentaro.locale': 'ru' });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+});
+
+test('with the server silent at start the app waits, then gets the user on its return to the front', async ({
+  page,
+  request,
+  server,
+}) => {
+  await signedInAs(page, request, 'student');
+  await server.fault({ method: 'GET', path: '/api/v1/auth/me/', drop: true });
+  await page.goto('/');
+  await expect(page.getByTestId('waiting')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/$/);
+
+  await server.clearFaults();
+  await page.evaluate(() => {
+    const turn = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn('hidden');
+    turn('visible');
+  });
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -1,0 +1,53 @@
+// Builds the web export into dist/ when it is missing or its sources have changed since it was built.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.source-hash');
+const SOURCES = ['app', 'core', 'data', 'exam', 'ui', 'messaging', 'account', 'assets'];
+const FILES = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+
+function* walk(dir: string): Generator<string> {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* walk(full);
+    else if (!/\.test\.tsx?$/.test(name)) yield full;
+  }
+}
+
+/** A digest of everything that goes into the bundle, and of the build-time addresses. */
+export function sourceHash(): string {
+  const hash = createHash('sha256');
+  hash.update(`${process.env.API_URL ?? ''}\n${process.env.SITE_URL ?? ''}\n`);
+  const files = [...SOURCES.flatMap((d) => [...walk(path.join(ROOT, d))]), ...FILES.map((f) => path.join(ROOT, f))];
+  for (const file of files) {
+    if (!existsSync(file)) continue;
+    hash.update(path.relative(ROOT, file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+export function exportIsCurrent(): boolean {
+  return existsSync(path.join(DIST, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === sourceHash();
+}
+
+/** Exports the web build unless the one in dist/ is current. Works without network. */
+export function ensureWebExport({ force = false } = {}): void {
+  if (!force && exportIsCurrent()) return;
+  const hash = sourceHash();
+  console.log('Building the web export…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+  writeFileSync(STAMP, hash);
+}
+
+if (require.main === module) ensureWebExport({ force: process.argv.includes('--force') });
