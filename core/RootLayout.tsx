@@ -40,7 +40,10 @@ export function RootLayout() {
         <SessionProvider>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
           {/* A new language builds every screen again with its texts. */}
-          <Stack key={code} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }} />
+          <Stack
+            key={code}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
+          />
           <LockSlot />
         </SessionProvider>
       </QueryClientProvider>

@@ -1,7 +1,8 @@
 import { isOrganiser, type SessionStatus } from '@/core/session';
 import type { User } from '@/core/user';
 
-export type Routing = { wait: true } | { redirect: '/' | '/sign-in' | '/home' | '/overview' } | { show: true };
+export type Routing =
+  { wait: true } | { redirect: '/' | '/sign-in' | '/home' | '/overview' } | { show: true };
 
 type SessionView = { status: SessionStatus; user: User | null };
 

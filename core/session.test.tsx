@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { cancelReminders } from '@/account/reminders';
@@ -27,11 +28,20 @@ const loadMock = jest.mocked(load);
 const getMock = jest.mocked(api.get);
 const postMock = jest.mocked(api.post);
 
-let session: Session;
+const held: { session?: Session } = {};
 function Probe() {
-  session = useSession();
-  return <Text>{`${session.status}:${session.user?.role ?? 'none'}`}</Text>;
+  const current = useSession();
+  useEffect(() => {
+    held.session = current;
+  });
+  return <Text>{`${current.status}:${current.user?.role ?? 'none'}`}</Text>;
 }
+const session = {
+  signIn: (...args: Parameters<Session['signIn']>) => held.session!.signIn(...args),
+  register: (...args: Parameters<Session['register']>) => held.session!.register(...args),
+  signOut: () => held.session!.signOut(),
+  replace: (user: User) => held.session!.replace(user),
+};
 
 let appStateListener: (state: AppStateStatus) => void;
 let tokenListener: (pair: TokenPair | null) => void;
@@ -133,7 +143,11 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['the server’s sentence', { detail: 'No account with this email and password.' }, 'No account with this email and password.'],
+    [
+      'the server’s sentence',
+      { detail: 'No account with this email and password.' },
+      'No account with this email and password.',
+    ],
     ['the fallback', 'Bad Gateway', 'We could not sign you in. Check the address and password.'],
   ])('a refusal fails with %s and stores nothing', async (_case, body, message) => {
     await start();
@@ -194,18 +208,20 @@ describe('routing', () => {
     ['signed-in', student, { redirect: '/home' }, { show: true }, { redirect: '/home' }],
     ['signed-in', user('jury'), { redirect: '/home' }, { show: true }, { redirect: '/home' }],
     ['signed-in', null, { wait: true }, { show: true }, { redirect: '/home' }],
-  ] as const)('%s as %j: entry, student group, organiser group', (status, who, entry, studentGroup, organiserGroup) => {
-    const view = { status, user: who };
-    expect(entryRoute(view)).toEqual(entry);
-    expect(groupRoute('student', view)).toEqual(studentGroup);
-    expect(groupRoute('organiser', view)).toEqual(organiserGroup);
-  });
+  ] as const)(
+    '%s as %j: entry, student group, organiser group',
+    (status, who, entry, studentGroup, organiserGroup) => {
+      const view = { status, user: who };
+      expect(entryRoute(view)).toEqual(entry);
+      expect(groupRoute('student', view)).toEqual(studentGroup);
+      expect(groupRoute('organiser', view)).toEqual(organiserGroup);
+    },
+  );
 
   it('only staff and managers are organisers', () => {
-    expect(['student', 'teacher', 'jury', 'manager', 'staff', 'admin'].filter((r) => isOrganiser(user(r)))).toEqual([
-      'manager',
-      'staff',
-    ]);
+    expect(
+      ['student', 'teacher', 'jury', 'manager', 'staff', 'admin'].filter((r) => isOrganiser(user(r))),
+    ).toEqual(['manager', 'staff']);
     expect(isOrganiser(null)).toBe(false);
   });
 });

@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+import { makeMediaUrl, mediaOriginOf, resolveApiUrl, resolveSiteUrl } from '@/core/addresses';
+
+export {
+  DEFAULT_SITE_URL,
+  EMULATOR_API_URL,
+  makeMediaUrl,
+  mediaOriginOf,
+  resolveApiUrl,
+  resolveSiteUrl,
+} from '@/core/addresses';
+
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+
+export const API_URL = resolveApiUrl(extra.apiUrl);
+export const SITE_URL = resolveSiteUrl(extra.siteUrl);
+export const MEDIA_ORIGIN = mediaOriginOf(API_URL);
+
+export function mediaUrl(path?: string | null): string | undefined {
+  return makeMediaUrl(MEDIA_ORIGIN, path);
+}

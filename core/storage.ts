@@ -1,0 +1,15 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Failures are the caller's to handle: the stores decide what a broken storage means for them.
+
+export async function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  await SecureStore.deleteItemAsync(key);
+}
