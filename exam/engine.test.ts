@@ -1,0 +1,515 @@
+import { createSitting } from './engine';
+import { advance, deferred, failed, fakeWorld, ok, question, record, settle } from './testKit';
+import type { AttemptRecord, ExamResult, PartialAnswer } from './types';
+
+const T0 = 1_700_000_000_000;
+const HOUR = 3600000;
+
+type Kit = ReturnType<typeof fakeWorld>;
+
+/** Opens paper 5 on a fresh fake world; `prepare` scripts the world before the engine starts. */
+async function sit(initial: Partial<AttemptRecord> = {}, prepare?: (kit: Kit) => void) {
+  const kit = fakeWorld(initial);
+  prepare?.(kit);
+  const sitting = createSitting(kit.world, 5);
+  sitting.start();
+  await settle();
+  return { ...kit, sitting, state: () => sitting.getState() };
+}
+
+function kept(kit: Kit) {
+  return kit.store.read('unsaved-41') as { at: number; answers: Record<string, PartialAnswer> } | undefined;
+}
+
+const sectioned = (index: number, extra: Partial<AttemptRecord> = {}): Partial<AttemptRecord> => ({
+  sections: [{ title: 'Part A' }, { title: 'Part B' }],
+  section_index: index,
+  questions: index === 0 ? [question(1), question(2)] : [question(3), question(4)],
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening the attempt', () => {
+  it('shows the server answers and runs the clock from seconds_remaining', async () => {
+    const { state, client } = await sit({
+      seconds_remaining: 90,
+      questions: [
+        question(1, { selected: [7], flagged: true }),
+        question(2, { kind: 'numeric', numeric: '4' }),
+      ],
+    });
+    expect(client.start).toHaveBeenCalledWith(5, false);
+    expect(state()).toMatchObject({
+      phase: { kind: 'sitting' },
+      left: 90,
+      sectionLeft: null,
+      timeUp: false,
+      saving: 'idle',
+      shown: {
+        1: { selected: [7], numeric: '', text: '', flagged: true },
+        2: { selected: [], numeric: '4', text: '', flagged: false },
+      },
+    });
+    await advance(10000);
+    expect(state().left).toBe(80);
+  });
+
+  it.each`
+    answer                                               | phase
+    ${failed(409)}                                       | ${{ kind: 'elsewhere' }}
+    ${failed(403, 'Entries for this paper are closed.')} | ${{ kind: 'refused', detail: 'Entries for this paper are closed.' }}
+    ${failed(404)}                                       | ${{ kind: 'refused', detail: '' }}
+    ${ok(record({ status: 'graded' }))}                  | ${{ kind: 'done' }}
+  `('a start answered $answer.status goes to $phase.kind', async ({ answer, phase }) => {
+    const { state, client } = await sit({}, ({ client }) => client.start.mockResolvedValue(answer));
+    expect(state().phase).toEqual(phase);
+    await advance(120000);
+    expect(client.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start that is not heard is tried again with a growing back-off, without limit', async () => {
+    const { state, client } = await sit({}, ({ client }) => {
+      for (const status of [0, 503, 429, 401, 0, 0]) client.start.mockResolvedValueOnce(failed(status));
+    });
+    expect(state().phase).toEqual({ kind: 'reconnecting' });
+    await advance(10 * 60000);
+    expect(client.start).toHaveBeenCalledTimes(7);
+    expect(state().phase).toEqual({ kind: 'sitting' });
+  });
+
+  it.each`
+    r      | waits
+    ${0.5} | ${[4000, 8000, 16000, 32000, 60000, 60000]}
+    ${0}   | ${[3000, 6000, 12000, 24000, 45000, 45000]}
+  `('the start back-off with r = $r waits $waits', async ({ r, waits }) => {
+    const at: number[] = [];
+    const { client } = await sit({}, (kit) => {
+      kit.random.next = () => r;
+      kit.client.start.mockImplementation(async () => {
+        at.push(Date.now() - T0);
+        return at.length <= 6 ? failed(0) : ok({ ...kit.server.record });
+      });
+    });
+    await advance(5 * 60000);
+    expect(client.start).toHaveBeenCalledTimes(7);
+    expect(at.slice(1).map((t, i) => t - at[i])).toEqual(waits);
+  });
+
+  it('the engine ending while reconnecting stops the tries and leaves no timer', async () => {
+    const { sitting, client } = await sit({}, ({ client }) => client.start.mockResolvedValue(failed(0)));
+    sitting.end();
+    await advance(120000);
+    expect(client.start).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('answers kept from an earlier visit', () => {
+  const file = (at: number, answers: Record<string, PartialAnswer>) => ({ 'unsaved-41': { at, answers } });
+
+  it('a fresh file is laid over the server record and sent again; answers of other questions are left out', async () => {
+    const kit = await sit(
+      {
+        questions: [
+          question(1, { selected: [2] }),
+          question(2, { kind: 'numeric', numeric: '5' }),
+          question(3),
+        ],
+      },
+      ({ store }) => {
+        const files = file(T0 - HOUR, {
+          '1': { selected: [9] },
+          '2': { numeric: null },
+          '99': { text: 'gone' },
+        });
+        store.write('unsaved-41', files['unsaved-41']);
+      },
+    );
+    expect(kit.state().shown[1].selected).toEqual([9]);
+    expect(kit.state().shown[2].numeric).toBe('');
+    await settle();
+    expect(kit.client.saveAnswer.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [1, { selected: [9] }],
+      [2, { numeric: null }],
+    ]);
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('the next write of the file leaves out questions the record does not list', async () => {
+    const kit = await sit({}, ({ store, client }) => {
+      store.write('unsaved-41', { at: T0 - 1000, answers: { '1': { text: 'a' }, '99': { text: 'b' } } });
+      client.saveAnswer.mockResolvedValue(failed(0));
+    });
+    kit.sitting.change(2, { flagged: true }, true);
+    expect(Object.keys(kept(kit)?.answers ?? {})).toEqual(['1', '2']);
+  });
+
+  it.each`
+    case                                      | content                                                      | status
+    ${'written 13 hours ago'}                 | ${{ at: T0 - 13 * HOUR, answers: { '1': { text: 'old' } } }} | ${'in_progress'}
+    ${'without its time'}                     | ${{ answers: { '1': { text: 'old' } } }}                     | ${'in_progress'}
+    ${'of an attempt that is no longer open'} | ${{ at: T0 - 1000, answers: { '1': { text: 'old' } } }}      | ${'submitted'}
+  `('a file $case is deleted and not sent', async ({ content, status }) => {
+    const kit = await sit({ status }, ({ store }) => store.write('unsaved-41', content));
+    await settle();
+    expect(kit.store.files.has('unsaved-41')).toBe(false);
+    expect(kit.client.saveAnswer).not.toHaveBeenCalled();
+    expect(kit.state().phase.kind).toBe(status === 'submitted' ? 'done' : 'sitting');
+  });
+
+  it('a restart brings back an answer the server never confirmed, over the server record', async () => {
+    const first = await sit({}, ({ client }) => client.saveAnswer.mockResolvedValue(failed(0)));
+    first.sitting.change(3, { text: 'my long answer' }, false);
+    await advance(800);
+    first.sitting.end();
+
+    const second = createSitting(
+      { ...first.world, client: { ...first.client, saveAnswer: jest.fn(async () => ok({})) } },
+      5,
+    );
+    second.start();
+    await settle();
+    expect(second.getState().shown[3].text).toBe('my long answer');
+    expect(kept(first)).toBeUndefined();
+    second.end();
+  });
+});
+
+describe('saving and records', () => {
+  it('a save that completes after a re-read was sent keeps its shown answer when the re-read lands', async () => {
+    const read = deferred<ExamResult<AttemptRecord>>();
+    const kit = await sit({ questions: [question(1), question(7)] });
+    kit.client.readAttempt.mockReturnValueOnce(read.promise);
+    kit.appState('active');
+    await advance(100);
+    kit.sitting.change(7, { selected: [3] }, true);
+    await settle();
+    expect(kit.client.saveAnswer).toHaveBeenCalledTimes(1);
+    read.resolve(ok(record({ questions: [question(1, { selected: [8] }), question(7, { selected: [] })] })));
+    await settle();
+    expect(kit.state().shown[7].selected).toEqual([3]);
+    expect(kit.state().shown[1].selected).toEqual([8]);
+  });
+
+  it('a number held back keeps its typed text when the next record arrives', async () => {
+    const kit = await sit({ questions: [question(1, { kind: 'numeric', numeric: '2' })] });
+    kit.sitting.change(1, { numeric: '1e5' }, false);
+    await advance(1000);
+    kit.appState('active');
+    await settle();
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(1);
+    expect(kit.state().shown[1].numeric).toBe('1e5');
+    expect(kit.client.saveAnswer).not.toHaveBeenCalled();
+  });
+
+  it('a refused save is dropped and the server answer shows after the planned re-read', async () => {
+    const kit = await sit({ questions: [question(1, { selected: [2] })] }, ({ client }) =>
+      client.saveAnswer.mockResolvedValue(failed(422, 'Not an option.')),
+    );
+    kit.sitting.change(1, { selected: [99] }, true);
+    await settle();
+    expect(kit.state().shown[1].selected).toEqual([99]);
+    expect(kept(kit)).toBeUndefined();
+    await advance(1000);
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(1);
+    expect(kit.state().shown[1].selected).toEqual([2]);
+  });
+
+  it('a 409 on a save shuts the sitting out; taking over sends the start with take_over and the answers again', async () => {
+    const kit = await sit();
+    kit.client.saveAnswer.mockResolvedValueOnce(failed(409));
+    kit.sitting.change(2, { selected: [5] }, true);
+    await settle();
+    expect(kit.state().phase).toEqual({ kind: 'elsewhere' });
+
+    const start = deferred<ExamResult<AttemptRecord>>();
+    kit.client.start.mockReturnValueOnce(start.promise);
+    const taking = kit.sitting.takeOver();
+    await settle();
+    expect(kit.client.start).toHaveBeenLastCalledWith(5, true);
+    expect(kit.state().phase).toEqual({ kind: 'elsewhere' });
+    start.resolve(ok(kit.server.record));
+    await taking;
+    await settle();
+    expect(kit.state().phase).toEqual({ kind: 'sitting' });
+    expect(kit.state().shown[2].selected).toEqual([5]);
+    expect(kit.client.saveAnswer).toHaveBeenLastCalledWith(41, 2, { selected: [5] });
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('while shut out nothing is sent: no re-reads, no hand-in, no saves', async () => {
+    const kit = await sit();
+    kit.sitting.shutOut();
+    kit.client.readAttempt.mockClear();
+    kit.appState('active');
+    kit.sitting.change(1, { selected: [1] }, true);
+    await expect(kit.sitting.handIn()).resolves.toBe(false);
+    await advance(5 * 60000);
+    expect(kit.client.readAttempt).not.toHaveBeenCalled();
+    expect(kit.client.handIn).not.toHaveBeenCalled();
+    expect(kit.client.saveAnswer).not.toHaveBeenCalled();
+    expect(kit.state().phase).toEqual({ kind: 'elsewhere' });
+  });
+
+  it('a re-read that was under way when the sitting was shut out does not lift the take-over card', async () => {
+    const read = deferred<ExamResult<AttemptRecord>>();
+    const kit = await sit();
+    kit.client.readAttempt.mockReturnValueOnce(read.promise);
+    kit.appState('active');
+    kit.sitting.shutOut();
+    read.resolve(ok(kit.server.record));
+    await settle();
+    expect(kit.state().phase).toEqual({ kind: 'elsewhere' });
+  });
+
+  it('going to the background reports the lost focus and sends what is pending; coming back re-reads', async () => {
+    const kit = await sit();
+    kit.sitting.change(1, { text: 'typing' }, false);
+    kit.appState('background');
+    expect(kit.client.focusLost).toHaveBeenCalledWith(41);
+    await settle();
+    expect(kit.client.saveAnswer).toHaveBeenCalledWith(41, 1, { text: 'typing' });
+    kit.appState('active');
+    await settle();
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(1);
+  });
+
+  it('the periodic sync re-reads every 50 to 70 seconds while sitting', async () => {
+    const kit = await sit({}, (k) => {
+      k.random.next = () => 0;
+    });
+    await advance(50000);
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(1);
+    await advance(50000);
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the clock and the deadline', () => {
+  it('a record with no time left: time is up, and the paper is handed in within 5 seconds', async () => {
+    const kit = await sit({ seconds_remaining: 0 });
+    expect(kit.state()).toMatchObject({ left: 0, timeUp: true });
+    await advance(999);
+    expect(kit.client.handIn).not.toHaveBeenCalled();
+    await advance(1 + 5000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.state().timeUp).toBe(false);
+  });
+
+  it('the automatic hand-in carries the answers whose saves failed, and empties the file', async () => {
+    const kit = await sit({ seconds_remaining: 5 }, ({ client }) =>
+      client.saveAnswer.mockResolvedValue(failed(503)),
+    );
+    kit.sitting.change(2, { selected: [4] }, true);
+    kit.sitting.change(1, { text: 'last words' }, false);
+    await advance(12000);
+    expect(kit.server.handedIn).toEqual([
+      [
+        { question: 1, text: 'last words' },
+        { question: 2, selected: [4] },
+      ],
+    ]);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.store.files.size).toBe(0);
+  });
+
+  it('automatic hand-ins that are never heard: the first try and three repeats, then the sync finds it closed', async () => {
+    const kit = await sit({ seconds_remaining: 0 }, ({ client }) =>
+      client.handIn.mockResolvedValue(failed(0)),
+    );
+    await advance(4000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+    expect(kit.state().notice).toBe('timeUpOffline');
+    await advance(50000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(4);
+    expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, timeUp: true });
+    kit.server.record = { ...kit.server.record, status: 'auto_submitted' };
+    await advance(70000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(4);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+  });
+
+  it('a section deadline finishes that section by itself and the next section turns up', async () => {
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 10 }), ({ client, server }) => {
+      client.saveAnswer.mockResolvedValue(failed(503));
+      client.finishSection.mockImplementation(async () => {
+        server.record = record(sectioned(1, { section_seconds_remaining: 600 }));
+        return ok(server.record);
+      });
+    });
+    expect(kit.state().sectionLeft).toBe(10);
+    kit.sitting.change(2, { selected: [1] }, true);
+    await advance(10000);
+    expect(kit.client.finishSection).not.toHaveBeenCalled();
+    await advance(3500);
+    expect(kit.client.finishSection).toHaveBeenCalledWith(41, 0, [{ question: 2, selected: [1] }]);
+    expect(kit.state()).toMatchObject({ sectionTurn: 1, sectionLeft: 600 });
+    expect(Object.keys(kit.state().shown)).toEqual(['3', '4']);
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('an automatic section finish that is not heard repeats quietly with a back-off up to 30 seconds', async () => {
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 0 }));
+    const at: number[] = [];
+    kit.client.finishSection.mockImplementation(async () => {
+      at.push(Date.now() - T0);
+      return failed(0);
+    });
+    await advance(130000);
+    expect(at.slice(0, 7)).toEqual([4500, 7500, 13500, 25500, 49500, 79500, 109500]);
+    expect(kit.state().notice).toBeNull();
+  });
+
+  it('a section turn seen on return from the background drops the planned finish of the old section', async () => {
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 2 }));
+    kit.appState('background');
+    await advance(3000);
+    kit.server.record = record(sectioned(1, { section_seconds_remaining: null }));
+    kit.appState('active');
+    await settle();
+    expect(kit.state().sectionTurn).toBe(1);
+    expect(Object.keys(kit.state().shown)).toEqual(['3', '4']);
+    await advance(20000);
+    expect(kit.client.finishSection).not.toHaveBeenCalled();
+  });
+
+  it('a paper without sections never turns, whether section_index is null or absent', async () => {
+    const kit = await sit({ section_index: null });
+    kit.server.record = { ...kit.server.record };
+    delete kit.server.record.section_index;
+    kit.appState('active');
+    await settle();
+    kit.server.record = { ...kit.server.record, section_index: null };
+    kit.appState('active');
+    await settle();
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(2);
+    expect(kit.state()).toMatchObject({ sectionTurn: 0, sectionLeft: null });
+  });
+});
+
+describe('handing in', () => {
+  it('a hand-in carries the unsaved answers and closes the sitting for good', async () => {
+    const kit = await sit({}, ({ client }) => client.saveAnswer.mockResolvedValue(failed(0)));
+    kit.sitting.change(3, { text: 'unsent' }, true);
+    await settle();
+    await expect(kit.sitting.handIn()).resolves.toBe(true);
+    expect(kit.server.handedIn).toEqual([[{ question: 3, text: 'unsent' }]]);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.store.files.size).toBe(0);
+
+    kit.sitting.change(3, { text: 'too late' }, true);
+    await expect(kit.sitting.handIn()).resolves.toBe(true);
+    await expect(kit.sitting.finishSection(0)).resolves.toBe(true);
+    kit.appState('active');
+    await advance(120000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+    expect(kit.client.readAttempt).not.toHaveBeenCalled();
+    expect(kit.state().shown[3].text).not.toBe('too late');
+  });
+
+  it('two hand-ins at once send one request', async () => {
+    const answer = deferred<ExamResult<AttemptRecord>>();
+    const kit = await sit();
+    kit.client.handIn.mockReturnValueOnce(answer.promise);
+    const first = kit.sitting.handIn();
+    const second = kit.sitting.handIn(true);
+    await settle();
+    expect(kit.state().closing).toBe(true);
+    answer.resolve(ok(record({ status: 'submitted' })));
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+    expect(kit.state().closing).toBe(false);
+  });
+
+  it('a hand-in by the student that is not heard keeps the paper open and says so for 12 seconds', async () => {
+    const kit = await sit({}, ({ client }) => {
+      client.handIn.mockResolvedValue(failed(503));
+      client.saveAnswer.mockResolvedValue(failed(0));
+    });
+    kit.sitting.change(1, { selected: [2] }, true);
+    await expect(kit.sitting.handIn()).resolves.toBe(false);
+    expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, notice: 'handInFailed', closing: false });
+    expect(kept(kit)?.answers).toEqual({ '1': { selected: [2] } });
+    await advance(12000);
+    expect(kit.state().notice).toBeNull();
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    action              | call
+    ${'hand-in'}        | ${(s: Sitting) => s.handIn()}
+    ${'section finish'} | ${(s: Sitting) => s.finishSection(0)}
+  `('a $action that is refused re-reads at once, and the server record decides', async ({ call }) => {
+    const kit = await sit(sectioned(0), ({ client }) => {
+      client.handIn.mockResolvedValue(failed(400, 'Already handed in.'));
+      client.finishSection.mockResolvedValue(failed(400, 'Already handed in.'));
+    });
+    kit.server.record = { ...kit.server.record, status: 'submitted' };
+    await expect(call(kit.sitting)).resolves.toBe(false);
+    await settle();
+    expect(kit.client.readAttempt).toHaveBeenCalledTimes(1);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+  });
+
+  it.each`
+    action              | call
+    ${'hand-in'}        | ${(s: Sitting) => s.handIn()}
+    ${'section finish'} | ${(s: Sitting) => s.finishSection(0)}
+  `('a $action answered 409 shows the take-over card', async ({ call }) => {
+    const kit = await sit(sectioned(0), ({ client }) => {
+      client.handIn.mockResolvedValue(failed(409));
+      client.finishSection.mockResolvedValue(failed(409));
+    });
+    await expect(call(kit.sitting)).resolves.toBe(false);
+    expect(kit.state().phase).toEqual({ kind: 'elsewhere' });
+  });
+
+  it('a section finish by the student that is not heard shows the notice and is not repeated', async () => {
+    const kit = await sit(sectioned(0), ({ client }) => client.finishSection.mockResolvedValue(failed(0)));
+    await expect(kit.sitting.finishSection(0)).resolves.toBe(false);
+    expect(kit.state().notice).toBe('handInFailed');
+    await advance(60000);
+    expect(kit.client.finishSection).toHaveBeenCalledTimes(1);
+  });
+
+  it('a section finish carries only the answers of the current questions', async () => {
+    const kit = await sit(sectioned(0), ({ client }) => client.saveAnswer.mockResolvedValue(failed(0)));
+    kit.sitting.change(1, { selected: [3] }, true);
+    kit.sitting.change(2, { flagged: true }, true);
+    kit.sitting.change(9, { text: 'not on this record' }, true);
+    await kit.sitting.finishSection(0);
+    expect(kit.client.finishSection).toHaveBeenCalledWith(41, 0, [
+      { question: 1, selected: [3] },
+      { question: 2, flagged: true },
+    ]);
+  });
+});
+
+describe('the end of the engine', () => {
+  it('sends the typed answers at once, keeps the unsaved ones in the file and leaves no timer running', async () => {
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 0 }), ({ client }) => {
+      client.finishSection.mockResolvedValue(failed(0));
+      client.saveAnswer.mockResolvedValue(failed(0));
+    });
+    await advance(5000);
+    expect(kit.client.finishSection).toHaveBeenCalledTimes(1);
+    kit.sitting.change(1, { text: 'half' }, false);
+    kit.sitting.end();
+    await settle();
+    expect(kit.client.saveAnswer).toHaveBeenCalledWith(41, 1, { text: 'half' });
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(120000);
+    expect(kit.client.finishSection).toHaveBeenCalledTimes(1);
+    expect(kept(kit)?.answers).toEqual({ '1': { text: 'half' } });
+  });
+});
+
+type Sitting = ReturnType<typeof createSitting>;

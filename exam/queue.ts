@@ -1,0 +1,306 @@
+import type { Cancel, ExamClient, SetTimer } from './client';
+import { keptAs, notHeard } from './results';
+import type { FileStore } from './storeNames';
+import { EMPTY_ANSWER, type AnswerEntry, type PartialAnswer, type Saving, type ShownAnswer } from './types';
+
+export const DEBOUNCE_MS = 800;
+/** failures of several questions this close together count as one step of the back-off */
+export const STREAK_WINDOW_MS = 4000;
+export const RETRY_BASE_MS = 8000;
+export const RETRY_MAX_MS = 60000;
+
+export type QueueWorld = {
+  now(): number;
+  setTimeout: SetTimer;
+  random(): number;
+  store: FileStore;
+  client: Pick<ExamClient, 'saveAnswer'>;
+};
+
+/** What the queue needs from the sitting that owns it. */
+export type QueueHost = {
+  attemptId(): number | undefined;
+  isClosed(): boolean;
+  isShutOut(): boolean;
+  shownOf(questionId: number): ShownAnswer | undefined;
+  show(questionId: number, answer: ShownAnswer): void;
+  scheduleReread(): void;
+  shutOut(): void;
+  savingChanged(): void;
+};
+
+export type Snapshot = {
+  /** the very entries of the unsaved answers when the snapshot was taken */
+  entries: ReadonlyMap<number, PartialAnswer>;
+  /** what goes along with the hand-in or section finish, in ascending order of question id */
+  answers: AnswerEntry[];
+};
+
+export type AnswerQueue = ReturnType<typeof createQueue>;
+
+export type NumberCheck = { ok: true; value: string | null } | { ok: false };
+
+// optional minus, then 1-12 digits with an optional point and up to 6 decimals, or a point and 1-6 decimals
+const NUMBER = /^-?(?:\d{1,12}(?:\.\d{0,6})?|\.\d{1,6})$/;
+
+/** Normalises typed numeric input: `value` null erases the answer; not ok means hold it back. */
+export function checkNumber(typed: string): NumberCheck {
+  const text = typed.replace(',', '.').trim();
+  if (text === '') return { ok: true, value: null };
+  return NUMBER.test(text) ? { ok: true, value: text } : { ok: false };
+}
+
+/** A partial answer read from outside (the unsaved-answer file): only well-formed fields survive. */
+export function partialFrom(value: unknown): PartialAnswer | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const raw = value as Record<string, unknown>;
+  const answer: PartialAnswer = {};
+  if (Array.isArray(raw.selected) && raw.selected.every((id) => typeof id === 'number')) {
+    answer.selected = raw.selected as number[];
+  }
+  if (raw.numeric === null || typeof raw.numeric === 'string') answer.numeric = raw.numeric;
+  if (typeof raw.text === 'string') answer.text = raw.text;
+  if (typeof raw.flagged === 'boolean') answer.flagged = raw.flagged;
+  return Object.keys(answer).length > 0 ? answer : undefined;
+}
+
+function byId(a: number, b: number): number {
+  return a - b;
+}
+
+export function createQueue(world: QueueWorld, host: QueueHost) {
+  const pending = new Map<number, PartialAnswer>();
+  const unsaved = new Map<number, PartialAnswer>();
+  const debounces = new Map<number, Cancel>();
+  const retries = new Map<number, Cancel>();
+  const chains = new Map<number, Promise<void>>();
+  const failed = new Set<number>();
+  const confirmed = new Map<number, number>();
+  const invalid = new Set<number>();
+  const streak = { count: 0, at: 0 };
+  let saving: Saving = 'idle';
+  let ended = false;
+
+  function setSaving(next: Saving): void {
+    if (next === saving) return;
+    saving = next;
+    host.savingChanged();
+  }
+
+  function persist(): void {
+    const attemptId = host.attemptId();
+    if (attemptId === undefined) return;
+    if (unsaved.size === 0) {
+      world.store.forget(keptAs(attemptId));
+      return;
+    }
+    const answers: Record<string, PartialAnswer> = {};
+    for (const [id, answer] of unsaved) answers[String(id)] = answer;
+    world.store.write(keptAs(attemptId), { at: world.now(), answers });
+  }
+
+  function cancelDebounce(id: number): void {
+    debounces.get(id)?.();
+    debounces.delete(id);
+  }
+
+  function cancelRetry(id: number): void {
+    retries.get(id)?.();
+    retries.delete(id);
+  }
+
+  function backoff(): number {
+    const base = Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** (streak.count - 1));
+    return base * (0.75 + world.random() * 0.5);
+  }
+
+  async function sendSave(id: number): Promise<void> {
+    cancelRetry(id);
+    const answer = pending.get(id);
+    const attemptId = host.attemptId();
+    if (!answer || attemptId === undefined || host.isClosed() || host.isShutOut()) return;
+    pending.delete(id);
+    setSaving('saving');
+
+    const result = await world.client.saveAnswer(attemptId, id, answer);
+    // the attempt was closed meanwhile: the queue has been emptied and there is nothing to keep
+    if (host.isClosed()) return;
+
+    if (result.ok) {
+      streak.count = 0;
+      streak.at = 0;
+      confirmed.set(id, world.now());
+      failed.delete(id);
+      if (!pending.has(id)) unsaved.delete(id);
+      persist();
+      setSaving(failed.size > 0 ? 'failed' : 'saved');
+      return;
+    }
+
+    if (!notHeard(result.status)) {
+      failed.delete(id);
+      if (!pending.has(id)) unsaved.delete(id);
+      persist();
+      setSaving(failed.size > 0 ? 'failed' : 'idle');
+      host.scheduleReread();
+      return;
+    }
+
+    // not heard: the sent fields go back under anything newer
+    pending.set(id, { ...answer, ...pending.get(id) });
+    setSaving('failed');
+    if (result.status === 409) {
+      host.shutOut();
+      return;
+    }
+    failed.add(id);
+    const now = world.now();
+    if (streak.count === 0 || now - streak.at > STREAK_WINDOW_MS) streak.count += 1;
+    streak.at = now;
+    // once the screen has closed, the answer waits in the file for the next opening
+    if (ended) return;
+    cancelRetry(id);
+    retries.set(
+      id,
+      world.setTimeout(() => {
+        retries.delete(id);
+        queueSave(id);
+      }, backoff()),
+    );
+  }
+
+  function queueSave(id: number): void {
+    const tail = (chains.get(id) ?? Promise.resolve()).then(() => sendSave(id)).catch(() => undefined);
+    chains.set(id, tail);
+    void tail.then(() => {
+      if (chains.get(id) === tail) chains.delete(id);
+    });
+  }
+
+  function change(questionId: number, patch: Partial<ShownAnswer>, now: boolean): void {
+    if (host.isClosed()) return;
+
+    const shown: ShownAnswer = { ...(host.shownOf(questionId) ?? EMPTY_ANSWER) };
+    if (patch.selected !== undefined) shown.selected = [...patch.selected];
+    if (patch.numeric !== undefined) shown.numeric = patch.numeric;
+    if (patch.text !== undefined) shown.text = patch.text;
+    if (patch.flagged !== undefined) shown.flagged = patch.flagged;
+    host.show(questionId, shown);
+
+    const edit: PartialAnswer = {};
+    if (patch.selected !== undefined) edit.selected = [...patch.selected];
+    if (patch.text !== undefined) edit.text = patch.text;
+    if (patch.flagged !== undefined) edit.flagged = patch.flagged;
+    if (patch.numeric !== undefined) {
+      const checked = checkNumber(patch.numeric);
+      if (!checked.ok) {
+        invalid.add(questionId);
+        const held = pending.get(questionId);
+        if (held && 'numeric' in held) {
+          const { numeric: _dropped, ...rest } = held;
+          if (Object.keys(rest).length > 0) pending.set(questionId, rest);
+          else pending.delete(questionId);
+        }
+        return;
+      }
+      invalid.delete(questionId);
+      edit.numeric = checked.value;
+    }
+
+    pending.set(questionId, { ...pending.get(questionId), ...edit });
+    unsaved.set(questionId, { ...unsaved.get(questionId), ...edit });
+    persist();
+
+    cancelDebounce(questionId);
+    if (now || ended) {
+      queueSave(questionId);
+      return;
+    }
+    debounces.set(
+      questionId,
+      world.setTimeout(() => {
+        debounces.delete(questionId);
+        queueSave(questionId);
+      }, DEBOUNCE_MS),
+    );
+  }
+
+  function flushAll(): void {
+    for (const cancel of debounces.values()) cancel();
+    debounces.clear();
+    for (const id of [...pending.keys()].sort(byId)) queueSave(id);
+  }
+
+  function takeSnapshot(questionIds?: readonly number[]): Snapshot {
+    const only = questionIds ? new Set(questionIds) : undefined;
+    const entries = new Map<number, PartialAnswer>();
+    for (const [id, answer] of unsaved) if (!only || only.has(id)) entries.set(id, answer);
+    const answers = [...entries.keys()]
+      .sort(byId)
+      .map((id): AnswerEntry => ({ question: id, ...entries.get(id) }));
+    return { entries, answers };
+  }
+
+  function settle(snapshot: Snapshot): void {
+    for (const [id, entry] of snapshot.entries) {
+      if (unsaved.get(id) !== entry) continue;
+      unsaved.delete(id);
+      pending.delete(id);
+      failed.delete(id);
+      cancelRetry(id);
+      cancelDebounce(id);
+    }
+    persist();
+    // the failures that kept the header red were carried by the hand-in or section finish
+    if (saving === 'failed' && failed.size === 0) setSaving('saved');
+  }
+
+  function clearAnswers(): void {
+    for (const cancel of debounces.values()) cancel();
+    for (const cancel of retries.values()) cancel();
+    debounces.clear();
+    retries.clear();
+    pending.clear();
+    unsaved.clear();
+    failed.clear();
+    persist();
+  }
+
+  /** Lays kept answers under what memory holds (memory wins); the caller sends them with `flushAll`. */
+  function restore(kept: ReadonlyMap<number, PartialAnswer>): void {
+    for (const [id, answer] of kept) {
+      pending.set(id, { ...answer, ...pending.get(id) });
+      unsaved.set(id, { ...answer, ...unsaved.get(id) });
+    }
+  }
+
+  /** The screen closes: typed answers go out now, retries stop, the unsaved ones stay in the file. */
+  function end(): void {
+    if (ended) return;
+    ended = true;
+    const waiting = [...debounces.keys()].sort(byId);
+    for (const cancel of debounces.values()) cancel();
+    debounces.clear();
+    for (const cancel of retries.values()) cancel();
+    retries.clear();
+    for (const id of waiting) queueSave(id);
+  }
+
+  return {
+    change,
+    flushAll,
+    takeSnapshot,
+    settle,
+    clearAnswers,
+    restore,
+    end,
+    saving: () => saving,
+    unsavedOf: (id: number): PartialAnswer | undefined => unsaved.get(id),
+    pendingOf: (id: number): PartialAnswer | undefined => pending.get(id),
+    isInvalid: (id: number) => invalid.has(id),
+    isFailed: (id: number) => failed.has(id),
+    confirmedAt: (id: number): number | undefined => confirmed.get(id),
+    /** in flight, waiting for its debounce or for its retry */
+    isBusy: (id: number) => chains.has(id) || debounces.has(id) || retries.has(id),
+  };
+}

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { examClient, type Cancel } from './client';
+import { createSitting, type Sitting, type SittingState, type World } from './engine';
+import { fileStore } from './store';
+import type { ShownAnswer } from './types';
+
+function realSetTimeout(fn: () => void, ms: number): Cancel {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+}
+
+/** The phone itself: real time, the app's foreground state, the real exam client and files. */
+export function phoneWorld(): World {
+  return {
+    now: () => Date.now(),
+    setTimeout: realSetTimeout,
+    random: Math.random,
+    onAppState(listener) {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+    client: examClient,
+    store: fileStore,
+  };
+}
+
+const OPENING: SittingState = {
+  phase: { kind: 'loading' },
+  attempt: null,
+  shown: {},
+  saving: 'idle',
+  notice: null,
+  closing: false,
+  left: 0,
+  sectionLeft: null,
+  timeUp: false,
+  sectionTurn: 0,
+};
+
+export type SittingView = SittingState & {
+  change(questionId: number, patch: Partial<ShownAnswer>, now: boolean): void;
+  handIn(auto?: boolean): Promise<boolean>;
+  finishSection(section: number, auto?: boolean): Promise<boolean>;
+  takeOver(): Promise<void>;
+  shutOut(): void;
+};
+
+/** Holds the engine of the current effect run, so the screen reads it like any outside store. */
+function createHolder() {
+  let engine: Sitting | null = null;
+  let unsubscribe: (() => void) | undefined;
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    current: () => engine,
+    set(next: Sitting) {
+      unsubscribe?.();
+      engine = next;
+      unsubscribe = next.subscribe(notify);
+      notify();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getState: (): SittingState => (engine ? engine.getState() : OPENING),
+  };
+}
+
+/**
+ * One sitting of one paper, for as long as the screen that calls it is shown.
+ * A `world` given by a caller must keep its identity across renders, or the sitting starts again.
+ */
+export function useSitting(paperId: number, world?: World): SittingView {
+  const [holder] = useState(createHolder);
+
+  useEffect(() => {
+    const engine = createSitting(world ?? phoneWorld(), paperId);
+    holder.set(engine);
+    engine.start();
+    return () => engine.end();
+  }, [holder, paperId, world]);
+
+  const state = useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
+
+  const change = useCallback(
+    (questionId: number, patch: Partial<ShownAnswer>, now: boolean) =>
+      holder.current()?.change(questionId, patch, now),
+    [holder],
+  );
+  const handIn = useCallback(
+    (auto?: boolean) => holder.current()?.handIn(auto) ?? Promise.resolve(false),
+    [holder],
+  );
+  const finishSection = useCallback(
+    (section: number, auto?: boolean) =>
+      holder.current()?.finishSection(section, auto) ?? Promise.resolve(false),
+    [holder],
+  );
+  const takeOver = useCallback(() => holder.current()?.takeOver() ?? Promise.resolve(), [holder]);
+  const shutOut = useCallback(() => holder.current()?.shutOut(), [holder]);
+
+  return { ...state, change, handIn, finishSection, takeOver, shutOut };
+}
