@@ -37,7 +37,10 @@ export async function authorised(url: string, init: RequestInit = {}): Promise<R
   // Each send gets its own copy, so the second one still has the body and the headers.
   const first = await fetch(url, bearing(init, pair.access));
   if (first.status !== 401) return first;
-  const renewed = await refresh();
+  // A refresh that ended while this request was out already renewed its token: use that pair rather than
+  // spending the new refresh token on a second one.
+  const now = current();
+  const renewed = now && now.access !== pair.access ? now : await refresh();
   if (!renewed) return first;
   return fetch(url, bearing(init, renewed.access));
 }
