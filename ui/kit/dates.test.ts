@@ -1,0 +1,28 @@
+import { locale } from '@/core/locale';
+import { formatDate, formatDay } from '@/ui/kit/dates';
+
+jest.mock('@/core/locale', () => ({ locale: jest.fn(() => 'en') }));
+
+// Midday, so no time zone moves the date to another day.
+const STAMP = '2026-03-05T12:00:00Z';
+
+it.each([
+  ['en', 'Mar 5', 'March 5, 2026'],
+  ['ru', '5 мар.', '5 марта 2026 г.'],
+] as const)('in %p writes the date in that language’s order and words', (code, short, long) => {
+  jest.mocked(locale).mockReturnValue(code);
+  expect(formatDate(STAMP)).toBe(short);
+  expect(formatDay(STAMP)).toBe(long);
+});
+
+it('follows a change of language at the next call', () => {
+  jest.mocked(locale).mockReturnValue('en');
+  expect(formatDate(STAMP)).toBe('Mar 5');
+  jest.mocked(locale).mockReturnValue('ru');
+  expect(formatDate(STAMP)).toBe('5 мар.');
+});
+
+it.each([null, undefined, '', 'soon'])('shows the missing-value dash for %p instead of failing', (value) => {
+  expect(formatDate(value)).toBe('—');
+  expect(formatDay(value)).toBe('—');
+});

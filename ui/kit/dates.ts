@@ -1,0 +1,38 @@
+import { locale } from '@/core/locale';
+
+type Stamp = string | number | Date;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(language: string, kind: 'short' | 'long'): Intl.DateTimeFormat {
+  const key = `${language}:${kind}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(
+      language,
+      kind === 'short'
+        ? { day: 'numeric', month: 'short' }
+        : { day: 'numeric', month: 'long', year: 'numeric' },
+    );
+    formats.set(key, format);
+  }
+  return format;
+}
+
+// A stamp the parser cannot read would make the formatter throw; show the missing-value dash instead.
+function shown(value: Stamp | null | undefined, kind: 'short' | 'long'): string {
+  if (value == null || value === '') return '—';
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '—';
+  return formatter(locale(), kind).format(date);
+}
+
+/** The day and the short month name, in the current language ("5 Mar", "5 мар."). */
+export function formatDate(value: Stamp | null | undefined): string {
+  return shown(value, 'short');
+}
+
+/** The day, the long month name and the year, in the current language. */
+export function formatDay(value: Stamp | null | undefined): string {
+  return shown(value, 'long');
+}
