@@ -1,0 +1,97 @@
+import { appendFile, formWith } from './formWith';
+import type { PickedFile } from './models/attachment';
+
+/** Records what goes into a form, the way the phone's networking layer would get it. */
+class RecordingForm {
+  parts: { name: string; value: unknown; filename?: string }[] = [];
+  append(name: string, value: unknown, filename?: string) {
+    this.parts.push({ name, value, filename });
+  }
+}
+
+const realFormData = global.FormData;
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  global.FormData = RecordingForm as unknown as typeof FormData;
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+});
+afterAll(() => {
+  global.FormData = realFormData;
+});
+
+const partsOf = (form: FormData) => (form as unknown as RecordingForm).parts;
+
+describe('formWith on the phone', () => {
+  it('puts the text fields first, in their order, then one "files" part per file in the list order', async () => {
+    const files: PickedFile[] = [
+      { uri: 'file:///cache/a.pdf', name: 'a.pdf' },
+      { uri: 'file:///cache/b.png', name: 'b.png' },
+    ];
+    const form = await formWith({ body: 'Hello', locale: 'ru' }, files);
+    expect(partsOf(form)).toEqual([
+      { name: 'body', value: 'Hello' },
+      { name: 'locale', value: 'ru' },
+      { name: 'files', value: { uri: 'file:///cache/a.pdf', name: 'a.pdf' } },
+      { name: 'files', value: { uri: 'file:///cache/b.png', name: 'b.png' } },
+    ]);
+  });
+
+  it('keeps an empty text as its own part beside two files', async () => {
+    const form = await formWith({ body: '', locale: 'en' }, [
+      { uri: 'file:///a.jpg', name: 'a.jpg' },
+      { uri: 'file:///b.jpg', name: 'b.jpg' },
+    ]);
+    expect(
+      partsOf(form).map(({ name, value }) => [name, typeof value === 'string' ? value : 'file']),
+    ).toEqual([
+      ['body', ''],
+      ['locale', 'en'],
+      ['files', 'file'],
+      ['files', 'file'],
+    ]);
+  });
+
+  const inMemory = new Blob(['picked']);
+  const fetched = new Blob(['fetched']);
+
+  it.each([
+    [
+      'the picker’s file object wins over its address',
+      { uri: 'blob:http://x/1', name: 'p.png', file: inMemory },
+      { value: inMemory, filename: 'p.png' },
+      0,
+    ],
+    [
+      'a "blob:" address is read and sent as bytes',
+      { uri: 'blob:http://x/2', name: 'q.png' },
+      { value: fetched, filename: 'q.png' },
+      1,
+    ],
+    [
+      'a "data:" address is read and sent as bytes',
+      { uri: 'data:image/png;base64,AA==', name: 'r.png' },
+      { value: fetched, filename: 'r.png' },
+      1,
+    ],
+    [
+      'any other address is a file the phone sends itself',
+      { uri: 'file:///s.pdf', name: 's.pdf', mimeType: 'application/pdf' },
+      { value: { uri: 'file:///s.pdf', name: 's.pdf' } },
+      0,
+    ],
+  ])('%s', async (_case, picked: PickedFile, part, reads) => {
+    fetchMock.mockResolvedValue({ blob: async () => fetched });
+    const form = await formWith({ body: 'x' }, [picked]);
+    expect(partsOf(form)[1]).toEqual({ name: 'files', ...part });
+    expect(fetchMock).toHaveBeenCalledTimes(reads);
+    if (reads) expect(fetchMock).toHaveBeenCalledWith(picked.uri);
+  });
+
+  it('appendFile puts a file under any field and name, as the profile photo needs', async () => {
+    const form = new FormData();
+    await appendFile(form, 'avatar', { uri: 'file:///p.jpg' }, 'photo.jpg');
+    expect(partsOf(form)).toEqual([{ name: 'avatar', value: { uri: 'file:///p.jpg', name: 'photo.jpg' } }]);
+  });
+});

@@ -1,0 +1,1 @@
+export type PasswordChange = { current_password: string; new_password: string };

@@ -1,0 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { ENDPOINTS, send } from './endpoints';
+import { FRESH } from './fresh';
+import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
+
+/** Where the bank sends the student back to. */
+const BACK = 'app';
+
+export function usePayments() {
+  const endpoint = ENDPOINTS.usePayments;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<Payment[]>(endpoint, { signal }),
+  });
+}
+
+/** Whether and how entries can be paid online; asked again each time a screen that uses it opens. */
+export function useOnlinePayment() {
+  const endpoint = ENDPOINTS.useOnlinePayment;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<OnlinePayment>(endpoint, { signal }),
+    staleTime: FRESH.never,
+  });
+}
+
+/** Starts paying the entries; the answer is the bank's page to open. */
+export function startPayment(
+  entries: readonly number[],
+  language: string,
+  method: string,
+): Promise<StartedPayment> {
+  return send<StartedPayment>(ENDPOINTS.startPayment, { body: { entries, language, method, back: BACK } });
+}
+
+export function checkPayment(id: number): Promise<CheckedPayment> {
+  return send<CheckedPayment>(ENDPOINTS.checkPayment, { params: { id } });
+}

@@ -1,0 +1,69 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { EXAM_SCREEN } from '@/exam/client';
+
+import { ENDPOINTS, invalidate, send } from './endpoints';
+import { FRESH } from './fresh';
+import type { Report } from './models/report';
+import type { Announcements, Entry, Paper, PracticePaper, Roadmap } from './records';
+
+export function useMyRegistrations() {
+  const endpoint = ENDPOINTS.useMyRegistrations;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<Entry[]>(endpoint, { signal }),
+  });
+}
+
+export function useRoadmap() {
+  const endpoint = ENDPOINTS.useRoadmap;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<Roadmap>(endpoint, { signal }),
+  });
+}
+
+export function usePractice() {
+  const endpoint = ENDPOINTS.usePractice;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<PracticePaper[]>(endpoint, { signal }),
+  });
+}
+
+/** The student's papers; `app` tells the server which papers this exam screen can draw. */
+export function useMyExams() {
+  const endpoint = ENDPOINTS.useMyExams;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<Paper[]>(endpoint, { query: { app: EXAM_SCREEN }, signal }),
+  });
+}
+
+/** The report of one entry, by the entry's id. */
+export function useMyReport(id: number) {
+  const endpoint = ENDPOINTS.useMyReport;
+  return useQuery({
+    queryKey: endpoint.key(id),
+    queryFn: ({ signal }) => send<Report>(endpoint, { params: { id }, signal }),
+    staleTime: FRESH.report,
+  });
+}
+
+export function useAnnouncements() {
+  const endpoint = ENDPOINTS.useAnnouncements;
+  return useQuery({
+    queryKey: endpoint.key(),
+    queryFn: ({ signal }) => send<Announcements>(endpoint, { signal }),
+  });
+}
+
+/** Tells the server the announcements are seen; the list and its count are read again. */
+export function useMarkAnnouncementsSeen() {
+  const client = useQueryClient();
+  const endpoint = ENDPOINTS.useMarkAnnouncementsSeen;
+  return useMutation({
+    mutationFn: () => send<unknown>(endpoint),
+    onSuccess: () => invalidate(client, endpoint.invalidates()),
+  });
+}
