@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function ForgotPassword() {
-  return <Placeholder name="ForgotPassword" />;
-}
+export { ForgotPassword as default } from '@/account/ForgotPassword';

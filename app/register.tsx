@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Register() {
-  return <Placeholder name="Register" />;
-}
+export { Register as default } from '@/account/Register';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function SignIn() {
-  return <Placeholder name="SignIn" />;
-}
+export { SignIn as default } from '@/account/SignIn';

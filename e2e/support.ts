@@ -43,7 +43,9 @@ export function control(request: APIRequestContext) {
 
 /** A token pair for a demo account, from the server itself. */
 export async function tokensFor(request: APIRequestContext, role: DemoRole) {
-  const answer = await request.post('/api/v1/auth/login/', { data: { email: DEMO[role], password: DEMO_PASSWORD } });
+  const answer = await request.post('/api/v1/auth/login/', {
+    data: { email: DEMO[role], password: DEMO_PASSWORD },
+  });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as { access: string; refresh: string };
 }

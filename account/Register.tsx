@@ -1,0 +1,244 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CountrySheet } from '@/account/CountrySheet';
+import {
+  canRegister,
+  countryLabel,
+  EMPTY_FORM,
+  GRADE_MAX_LENGTH,
+  registerBody,
+  type RegisterForm,
+} from '@/account/registerForm';
+import { t } from '@/core/locale';
+import { useSession } from '@/core/session';
+import { mark, radius, space } from '@/core/theme';
+import {
+  GlassButton,
+  GlassCard,
+  GlassEye,
+  GlassField,
+  GlassLink,
+  GlassScreen,
+  glass,
+  WHITE,
+} from '@/ui/glass';
+
+export function Register() {
+  const { status } = useSession();
+  if (status === 'signed-in') return <Redirect href="/" />;
+  return <RegisterScreen />;
+}
+
+function RegisterScreen() {
+  const { register } = useSession();
+  const router = useRouter();
+  const texts = t().register;
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [shown, setShown] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const set =
+    <K extends keyof RegisterForm>(field: K) =>
+    (value: RegisterForm[K]) =>
+      setForm((current) => ({ ...current, [field]: value }));
+
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/sign-in'));
+
+  const send = async () => {
+    if (!canRegister(form) || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await register(registerBody(form));
+    } catch (failure) {
+      setError(failure instanceof Error && failure.message ? failure.message : texts.failed);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const text = (field: 'firstName' | 'lastName' | 'email' | 'login' | 'phone' | 'password') => ({
+    value: form[field],
+    onChangeText: set(field),
+    placeholder: texts[field],
+    accessibilityLabel: texts[field],
+    editable: !busy,
+  });
+
+  return (
+    <GlassScreen>
+      <GlassCard>
+        <Text style={[glass.title, styles.title]} accessibilityRole="header">
+          {texts.title}
+        </Text>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <GlassField
+              icon="person-outline"
+              {...text('firstName')}
+              autoCapitalize="words"
+              autoComplete="given-name"
+              textContentType="givenName"
+            />
+          </View>
+          <View style={styles.half}>
+            <GlassField
+              icon="person-outline"
+              {...text('lastName')}
+              autoCapitalize="words"
+              autoComplete="family-name"
+              textContentType="familyName"
+            />
+          </View>
+        </View>
+        <GlassField
+          icon="mail-outline"
+          {...text('email')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <GlassField
+          icon="at-outline"
+          {...text('login')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+        />
+        <GlassField
+          icon="call-outline"
+          {...text('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+        />
+        <GlassField
+          icon="lock-closed-outline"
+          {...text('password')}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          right={<GlassEye shown={shown} onPress={() => setShown(!shown)} />}
+        />
+
+        <Text style={[glass.label, styles.roleLabel]} aria-hidden>
+          {texts.role}
+        </Text>
+        <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel={texts.role}>
+          <RoleChoice
+            label={texts.student}
+            chosen={form.role === 'student'}
+            onPress={() => set('role')('student')}
+          />
+          <RoleChoice
+            label={texts.teacher}
+            chosen={form.role === 'teacher'}
+            onPress={() => set('role')('teacher')}
+          />
+        </View>
+
+        {form.role === 'student' ? (
+          <View style={styles.grade}>
+            <GlassField
+              icon="school-outline"
+              value={form.grade}
+              onChangeText={set('grade')}
+              placeholder={texts.grade}
+              accessibilityLabel={texts.grade}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={GRADE_MAX_LENGTH}
+              editable={!busy}
+            />
+            <Text style={glass.hint}>{texts.gradeHint}</Text>
+          </View>
+        ) : null}
+
+        <Pressable
+          onPress={() => setPicking(true)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={
+            form.country ? `${texts.country}: ${countryLabel(form.country)}` : texts.country
+          }
+          style={({ pressed }) => [glass.field, pressed && styles.pressed]}
+        >
+          <Ionicons name="globe-outline" size={20} color={WHITE.muted} aria-hidden />
+          <Text style={[glass.fieldText, !form.country && glass.placeholder]} numberOfLines={1}>
+            {form.country ? countryLabel(form.country) : texts.country}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={WHITE.muted} style={styles.chevron} aria-hidden />
+        </Pressable>
+
+        {error ? (
+          <Text style={glass.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <GlassButton
+          label={texts.submit}
+          onPress={() => void send()}
+          disabled={!canRegister(form)}
+          busy={busy}
+        />
+        <GlassLink label={texts.haveAccount} onPress={back} />
+      </GlassCard>
+      <CountrySheet visible={picking} onClose={() => setPicking(false)} onPick={set('country')} />
+    </GlassScreen>
+  );
+}
+
+function RoleChoice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      style={({ pressed }) => [
+        styles.role,
+        chosen ? styles.roleChosen : styles.roleOther,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.roleText, { color: chosen ? mark.night : WHITE.full }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: space.sm },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md - 2 },
+  half: { flexGrow: 1, flexBasis: 160 },
+  roleLabel: { marginTop: space.xs, paddingHorizontal: space.xs },
+  roles: { flexDirection: 'row', gap: space.sm + 2 },
+  role: {
+    flex: 1,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+  },
+  roleChosen: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
+  roleOther: { backgroundColor: 'rgba(255, 255, 255, 0.10)', borderColor: 'rgba(255, 255, 255, 0.22)' },
+  roleText: { fontSize: 16, fontWeight: '700' },
+  grade: { gap: space.sm },
+  chevron: { marginRight: space.sm },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,20 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe on the page as it is now and fails on any serious or critical violation. The lesser ones are
+ * kept on the test as annotations, so a run still shows them.
+ */
+export async function expectAccessible(page: Page, what: string) {
+  // The axe package is typed against its own copy of the Playwright types; the page is the same thing.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const { violations } = await new AxeBuilder({ page: axePage }).analyze();
+  const describe = (v: (typeof violations)[number]) =>
+    `${v.id} (${v.impact}): ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`;
+  for (const violation of violations.filter((v) => !BLOCKING.has(v.impact ?? ''))) {
+    test.info().annotations.push({ type: 'axe', description: `${what}: ${describe(violation)}` });
+  }
+  expect(violations.filter((v) => BLOCKING.has(v.impact ?? '')).map(describe), what).toEqual([]);
+}

@@ -1,0 +1,47 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { glass } from '@/ui/glass/styles';
+
+export const CARD_SPRING = { damping: 16, stiffness: 120, mass: 0.9 } as const;
+
+/** Where the card starts, below its place, before it springs up. */
+const START_DROP = 28;
+
+/** The translucent card that holds a form; springs into place when it first shows. */
+export function GlassCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const [arrival] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spring = Animated.spring(arrival, { toValue: 1, ...CARD_SPRING, useNativeDriver: NATIVE_DRIVER });
+    spring.start();
+    return () => spring.stop();
+  }, [arrival]);
+
+  return (
+    <Animated.View
+      style={[
+        glass.card,
+        {
+          opacity: arrival,
+          transform: [
+            { translateY: arrival.interpolate({ inputRange: [0, 1], outputRange: [START_DROP, 0] }) },
+          ],
+        },
+        style,
+      ]}
+    >
+      <View style={styles.clip}>
+        <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      </View>
+      <View style={glass.cardBody}>{children}</View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The blur is clipped to the corners here, so the card itself keeps its shadow.
+  clip: { ...StyleSheet.absoluteFill, borderRadius: 30, overflow: 'hidden' },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { WHITE } from '@/ui/glass/styles';
+import { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
+
+const FLOAT_MS = 2200;
+const FLOAT_RISE = 5;
+export const SHRINK_MS = 220;
+
+// Full size, then the size while the keyboard is up.
+const LOGO = [84, 40];
+const TITLE = [30, 20];
+const TITLE_LINE = [36, 25];
+const GAP = [8, 4];
+
+/** The logo above the title; both make room while the keyboard is up. */
+export function GlassHeader({ title, logo }: { title: string; logo: ReactNode }) {
+  const keyboard = useKeyboardShown();
+  const [float] = useState(() => new Animated.Value(0));
+  const [shrink] = useState(() => new Animated.Value(keyboard ? 1 : 0));
+
+  useEffect(() => {
+    const leg = (toValue: number) =>
+      Animated.timing(float, {
+        toValue,
+        duration: FLOAT_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [float]);
+
+  useEffect(() => {
+    // Sizes are layout, which the native driver cannot animate.
+    const change = Animated.timing(shrink, {
+      toValue: keyboard ? 1 : 0,
+      duration: SHRINK_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [keyboard, shrink]);
+
+  const between = (range: number[]) => shrink.interpolate({ inputRange: [0, 1], outputRange: range });
+  const side = between(LOGO);
+  return (
+    <View style={styles.header}>
+      <Animated.View
+        style={{
+          transform: [
+            { translateY: float.interpolate({ inputRange: [0, 1], outputRange: [0, -FLOAT_RISE] }) },
+          ],
+        }}
+      >
+        <Animated.View style={{ width: side, height: side }} aria-hidden>
+          {logo}
+        </Animated.View>
+      </Animated.View>
+      <Animated.View style={{ height: between(GAP) }} />
+      <Animated.Text
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: between(TITLE), lineHeight: between(TITLE_LINE) }]}
+      >
+        {title}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: 6 },
+  title: {
+    color: WHITE.full,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 12,
+  },
+});

@@ -1,0 +1,152 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Animated, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { mark, space } from '@/core/theme';
+import { NATIVE_DRIVER } from '@/ui/glass/motion';
+
+const BACKDROP = ['#06201c', '#0a2f26', '#0d2a12'] as const;
+
+type Place = { top?: number; bottom?: number; left?: number; right?: number };
+
+export type GlowSpec = {
+  colour: keyof typeof mark;
+  size: number;
+  place: Place;
+  drift: { x: number; y: number };
+  periodMs: number;
+};
+
+export const GLOWS: readonly GlowSpec[] = [
+  { colour: 'teal', size: 620, place: { top: -260, left: -260 }, drift: { x: 40, y: 30 }, periodMs: 9000 },
+  { colour: 'green', size: 560, place: { top: -80, right: -280 }, drift: { x: -30, y: 40 }, periodMs: 11000 },
+  {
+    colour: 'deepGreen',
+    size: 500,
+    place: { top: 280, left: -250 },
+    drift: { x: 30, y: -20 },
+    periodMs: 10000,
+  },
+  {
+    colour: 'orange',
+    size: 560,
+    place: { bottom: -120, left: -260 },
+    drift: { x: 40, y: -30 },
+    periodMs: 12000,
+  },
+  {
+    colour: 'yellow',
+    size: 500,
+    place: { bottom: -220, right: -210 },
+    drift: { x: -30, y: -40 },
+    periodMs: 9500,
+  },
+];
+
+const GROWN = 1.08;
+
+function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
+  // Gradient ids are global to the page on the web, so each glow names its own.
+  const id = `glow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [phase] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const leg = (toValue: number) =>
+      Animated.timing(phase, {
+        toValue,
+        duration: periodMs,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [phase, periodMs]);
+
+  const travel = (to: number) => phase.interpolate({ inputRange: [0, 1], outputRange: [0, to] });
+  const tint = mark[colour];
+  return (
+    <Animated.View
+      style={[
+        styles.glow,
+        place,
+        {
+          width: size,
+          height: size,
+          transform: [
+            { translateX: travel(drift.x) },
+            { translateY: travel(drift.y) },
+            { scale: phase.interpolate({ inputRange: [0, 1], outputRange: [1, GROWN] }) },
+          ],
+        },
+      ]}
+    >
+      <Svg width={size} height={size}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={tint} stopOpacity={0.85} />
+            <Stop offset="0.55" stopColor={tint} stopOpacity={0.4} />
+            <Stop offset="1" stopColor={tint} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/**
+ * The dark, slowly moving background of the signed-out screens, with a scrolling area that centres a
+ * short form and keeps it above the keyboard.
+ */
+export function GlassScreen({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <LinearGradient
+        colors={BACKDROP}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.glows} aria-hidden testID="glass-glows">
+        {GLOWS.map((glow) => (
+          <Glow key={glow.colour} {...glow} />
+        ))}
+      </View>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + space.lg,
+              paddingBottom: insets.bottom + space.lg,
+              paddingLeft: insets.left + space.md,
+              paddingRight: insets.right + space.md,
+            },
+          ]}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: mark.night, overflow: 'hidden' },
+  glows: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  glow: { position: 'absolute' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center' },
+});

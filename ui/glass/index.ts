@@ -1,0 +1,10 @@
+export { GlassButton, type GlassButtonProps } from '@/ui/glass/GlassButton';
+export { GlassCard } from '@/ui/glass/GlassCard';
+export { GlassError } from '@/ui/glass/GlassError';
+export { GlassEye } from '@/ui/glass/GlassEye';
+export { GlassField, type GlassFieldProps, type IconName } from '@/ui/glass/GlassField';
+export { GlassHeader } from '@/ui/glass/GlassHeader';
+export { GlassLink } from '@/ui/glass/GlassLink';
+export { GlassScreen } from '@/ui/glass/GlassScreen';
+export { glass, PALE_RED, WHITE } from '@/ui/glass/styles';
+export { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
