@@ -159,6 +159,7 @@ describe('the request log', () => {
       query: {},
       headers: { 'content-type': 'application/json' },
       body: { email: 'student@vaziduri.test', password: DEMO_PASSWORD },
+      parts: null,
       at: clock.now() - 1500,
       status: 200,
     });
@@ -168,6 +169,7 @@ describe('the request log', () => {
       query: { fresh: '1', tag: ['a', 'b'] },
       headers: { authorization: `Bearer ${access}`, 'x-exam-device': 'device-1' },
       body: null,
+      parts: null,
       at: clock.now(),
       status: 503,
     });

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
+import { MultipartBody, type LoggedPart } from './data/multipart';
 import { NOT_FOUND, objectBody, refuse, wholeNumber } from './http';
 
 export type Fault = {
@@ -25,6 +26,8 @@ export type LogEntry = {
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
   body: unknown;
+  /** The parts of a multipart body (whose `body` is then null); null for any other body. */
+  parts: LoggedPart[] | null;
   at: number;
   /** The status answered; 0 when the connection was dropped, null while the request is under way. */
   status: number | null;
@@ -186,6 +189,7 @@ export function controlHooks(app: FastifyInstance, ctx: Context) {
       query: loggedQuery(request),
       headers: loggedHeaders(request),
       body: null,
+      parts: null,
       at: ctx.settings.clock.now(),
       status: null,
     };
@@ -199,7 +203,8 @@ export function controlHooks(app: FastifyInstance, ctx: Context) {
   app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request.raw);
     if (!entry) return;
-    entry.body = request.body ?? null;
+    if (request.body instanceof MultipartBody) entry.parts = request.body.describe();
+    else entry.body = request.body ?? null;
     const fault = takeFault(ctx, request.method, entry.path);
     if (fault && (await applyFault(ctx, fault, request, reply, entry))) return reply;
   });

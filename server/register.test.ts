@@ -9,7 +9,12 @@ beforeAll(async () => {
   api = running.apiUrl;
 });
 afterAll(() => running.close());
-beforeEach(() => running.server.context.reset());
+// The seed holds more accounts than the sign-in ones; a registration adds to however many there are.
+let seeded: number;
+beforeEach(() => {
+  running.server.context.reset();
+  seeded = running.server.context.state.accounts.length;
+});
 
 const STUDENT = {
   first_name: ' Mariam ',
@@ -115,7 +120,7 @@ describe('registering', () => {
     const answer = await register({ ...STUDENT, ...change });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ [field]: [message] });
-    expect(running.server.context.state.accounts).toHaveLength(5);
+    expect(running.server.context.state.accounts).toHaveLength(seeded);
   });
 
   it('names every offending field at once', async () => {
@@ -136,7 +141,7 @@ describe('registering', () => {
       register({ ...STUDENT, username: 'other' }),
     ]);
     expect([first.status, second.status].sort()).toEqual([201, 400]);
-    expect(running.server.context.state.accounts).toHaveLength(6);
+    expect(running.server.context.state.accounts).toHaveLength(seeded + 1);
   });
 });
 
