@@ -16,7 +16,7 @@ export function corsHook(app: FastifyInstance) {
     reply.header('Vary', 'Origin');
     if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Access-Control-Expose-Headers', 'Retry-After');
+    reply.header('Access-Control-Expose-Headers', 'Retry-After, Content-Disposition');
     const preflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'];
     if (!preflight) return;
     reply.header('Access-Control-Allow-Methods', METHODS);

@@ -78,12 +78,12 @@ describe('CORS', () => {
     expect(plain.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('marks ordinary answers for a loopback origin and exposes Retry-After', async () => {
+  it('marks ordinary answers for a loopback origin and exposes Retry-After and the file name', async () => {
     const answer = await fetch(`${running.apiUrl}/countries/`, {
       headers: { Origin: 'http://localhost:8081' },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(answer.headers.get('access-control-expose-headers')).toBe('Retry-After');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Retry-After, Content-Disposition');
   });
 });
 
