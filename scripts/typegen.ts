@@ -1,6 +1,6 @@
 // Writes .expo/types/router.d.ts (the typed routes) without starting the dev server, so a fresh
 // clone can typecheck. The generator ships inside the Expo CLI that `expo` depends on.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -13,6 +13,9 @@ const cli = path.dirname(
 const typedRoutes = require(require.resolve('@expo/router-server/build/typed-routes', { paths: [cli] })) as {
   regenerateDeclarations(dir: string, options: object): void;
 };
+// Expo keeps this reference file out of git and writes it when its dev server starts; a fresh clone needs it too.
+const env = path.join(root, 'expo-env.d.ts');
+if (!existsSync(env)) writeFileSync(env, '/// <reference types="expo/types" />\n');
 const dir = path.join(root, '.expo', 'types');
 mkdirSync(dir, { recursive: true });
 typedRoutes.regenerateDeclarations(dir, {});
