@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { EXAM_SCREEN } from '@/exam/client';
+import { EXAM_SCREEN } from '@/exam/screenVersion';
 
 import { ENDPOINTS, invalidate, send } from './endpoints';
 import { FRESH } from './fresh';
