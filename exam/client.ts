@@ -8,8 +8,7 @@ import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './ty
 
 export { keptAs, notHeard };
 
-/** The version of the app's exam screen; the server marks the papers this app can draw by it. */
-export const EXAM_SCREEN = 2;
+export { EXAM_SCREEN } from './screenVersion';
 
 export const READ_TIMEOUT_MS = 20000;
 export const WRITE_TIMEOUT_MS = 20000;
