@@ -1,11 +1,10 @@
-import { Stack } from 'expo-router';
-
 import { GroupGuard } from '@/core/GroupGuard';
+import { StudentTabs } from '@/ui/tabs';
 
-export default function StudentTabs() {
+export default function StudentLayout() {
   return (
     <GroupGuard group="student">
-      <Stack screenOptions={{ headerShown: false }} />
+      <StudentTabs />
     </GroupGuard>
   );
 }

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Exams() {
-  return <Placeholder name="Exams" />;
-}
+export { Exams as default } from '@/exam/list';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Home() {
-  return <Placeholder name="Home" />;
-}
+export { Home as default } from '@/ui/home';

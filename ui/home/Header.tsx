@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/core/locale';
+import { mark, useTheme } from '@/core/theme';
+import type { User } from '@/core/user';
+import { greetingAt } from '@/ui/home/nextExam';
+import { badgeText } from '@/ui/home/tiles';
+import { Avatar, useGlass } from '@/ui/kit';
+
+/** The hour on the phone's own clock, read each time the header is drawn. */
+function localHour(): number {
+  return new Date().getHours();
+}
+
+type Props = { user: User; unread: number | null };
+
+/** The student's picture, a greeting with their name, and the bell of the announcements. */
+export function Header({ user, unread }: Props) {
+  const palette = useTheme();
+  const glass = useGlass();
+  const router = useRouter();
+  const texts = t();
+  const name = user.full_name || user.first_name;
+  const flag = user.country?.flag_emoji;
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => router.push('/profile')}
+        accessibilityRole="button"
+        accessibilityLabel={texts.profile.title}
+        style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
+      >
+        <Avatar user={user} size={48} />
+      </Pressable>
+      <View style={styles.names}>
+        <Text style={[styles.greeting, { color: palette.muted }]} numberOfLines={1}>
+          {texts.home[greetingAt(localHour())]}
+        </Text>
+        <Text style={[styles.name, { color: palette.ink }]} numberOfLines={1}>
+          {flag ? `${name}  ${flag}` : name}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => router.push('/announcements')}
+        accessibilityRole="button"
+        accessibilityLabel={texts.home.announcements}
+        style={({ pressed }) => [
+          styles.bell,
+          { backgroundColor: glass.chip, borderColor: glass.edge, opacity: pressed ? 0.8 : 1 },
+        ]}
+      >
+        <Ionicons name="notifications-outline" size={21} color={palette.ink} />
+        {unread !== null && unread > 0 ? (
+          <View testID="bell-badge" style={[styles.badge, { backgroundColor: mark.orange }]}>
+            <Text style={styles.badgeText}>{badgeText(unread)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flex: 1 },
+  greeting: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  name: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, lineHeight: 13, fontWeight: '800' },
+});
