@@ -33,7 +33,12 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
       // The sandbox needs an unprivileged user; as root Chromium refuses to start with it.
       chromiumSandbox: process.getuid?.() !== 0,
     },

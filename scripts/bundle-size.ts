@@ -15,8 +15,13 @@ function* scripts(dir: string): Generator<string> {
 
 ensureWebExport();
 const rows = [...scripts(DIST)]
-  .map((file) => ({ file: path.relative(DIST, file), gzip: gzipSync(readFileSync(file), { level: 9 }).length }))
+  .map((file) => ({
+    file: path.relative(DIST, file),
+    gzip: gzipSync(readFileSync(file), { level: 9 }).length,
+  }))
   .sort((a, b) => b.gzip - a.gzip);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 for (const row of rows) console.log(`${kb(row.gzip).padStart(10)}  ${row.file}`);
-console.log(`${kb(rows.reduce((sum, row) => sum + row.gzip, 0)).padStart(10)}  total (${rows.length} files, gzip -9)`);
+console.log(
+  `${kb(rows.reduce((sum, row) => sum + row.gzip, 0)).padStart(10)}  total (${rows.length} files, gzip -9)`,
+);

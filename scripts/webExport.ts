@@ -23,7 +23,10 @@ function* walk(dir: string): Generator<string> {
 export function sourceHash(): string {
   const hash = createHash('sha256');
   hash.update(`${process.env.API_URL ?? ''}\n${process.env.SITE_URL ?? ''}\n`);
-  const files = [...SOURCES.flatMap((d) => [...walk(path.join(ROOT, d))]), ...FILES.map((f) => path.join(ROOT, f))];
+  const files = [
+    ...SOURCES.flatMap((d) => [...walk(path.join(ROOT, d))]),
+    ...FILES.map((f) => path.join(ROOT, f)),
+  ];
   for (const file of files) {
     if (!existsSync(file)) continue;
     hash.update(path.relative(ROOT, file));
@@ -33,7 +36,11 @@ export function sourceHash(): string {
 }
 
 export function exportIsCurrent(): boolean {
-  return existsSync(path.join(DIST, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === sourceHash();
+  return (
+    existsSync(path.join(DIST, 'index.html')) &&
+    existsSync(STAMP) &&
+    readFileSync(STAMP, 'utf8') === sourceHash()
+  );
 }
 
 /** Exports the web build unless the one in dist/ is current. Works without network. */
@@ -41,11 +48,15 @@ export function ensureWebExport({ force = false } = {}): void {
   if (!force && exportIsCurrent()) return;
   const hash = sourceHash();
   console.log('Building the web export…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('The web export failed.');
   writeFileSync(STAMP, hash);
 }
