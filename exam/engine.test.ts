@@ -142,6 +142,19 @@ describe('answers kept from an earlier visit', () => {
     expect(kept(kit)).toBeUndefined();
   });
 
+  it('on a paper with sections, kept answers of an earlier section are sent again too', async () => {
+    const kit = await sit(sectioned(1), ({ store }) =>
+      store.write('unsaved-41', { at: T0 - 1000, answers: { '1': { selected: [3] }, '3': { text: 'b' } } }),
+    );
+    await settle();
+    expect(kit.client.saveAnswer.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [1, { selected: [3] }],
+      [3, { text: 'b' }],
+    ]);
+    expect(Object.keys(kit.state().shown)).toEqual(['3', '4']);
+    expect(kept(kit)).toBeUndefined();
+  });
+
   it('the next write of the file leaves out questions the record does not list', async () => {
     const kit = await sit({}, ({ store, client }) => {
       store.write('unsaved-41', { at: T0 - 1000, answers: { '1': { text: 'a' }, '99': { text: 'b' } } });
@@ -490,6 +503,72 @@ describe('handing in', () => {
       { question: 1, selected: [3] },
       { question: 2, flagged: true },
     ]);
+  });
+});
+
+describe('answers still on their way when the server hands the paper in at time', () => {
+  const atTime: Partial<AttemptRecord> = { status: 'auto_submitted', seconds_remaining: 0 };
+
+  /** Saves never get through; the hand-in answers as the server does during its grace. */
+  async function lateSitting(handIn: (answers: readonly unknown[]) => ExamResult<AttemptRecord>) {
+    const kit = await sit({ seconds_remaining: 600 }, ({ client }) => {
+      client.saveAnswer.mockResolvedValue(failed(0));
+      client.handIn.mockImplementation(async (_attempt, answers) => handIn(answers));
+    });
+    kit.sitting.change(2, { selected: [4] }, true);
+    await settle();
+    kit.server.record = { ...kit.server.record, ...atTime };
+    return kit;
+  }
+
+  it('a re-read that finds the paper in hands the unsaved answers in before the sitting closes', async () => {
+    const carried: unknown[] = [];
+    const kit = await lateSitting((answers) => {
+      carried.push(answers);
+      return ok({ ...record(atTime), questions: [] });
+    });
+    kit.appState('active');
+    await settle();
+    expect(carried).toEqual([[{ question: 2, selected: [4] }]]);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.store.files.size).toBe(0);
+  });
+
+  it('a late hand-in that is not heard keeps the answers in the file, with time up, and is tried again', async () => {
+    const results = [failed<AttemptRecord>(0), ok({ ...record(atTime), questions: [] })];
+    const kit = await lateSitting(() => results.shift() as ExamResult<AttemptRecord>);
+    kit.appState('active');
+    await settle();
+    expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, timeUp: true, notice: 'timeUpOffline' });
+    expect(kept(kit)?.answers).toEqual({ '2': { selected: [4] } });
+    await advance(12000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(2);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.store.files.size).toBe(0);
+  });
+
+  it('a late hand-in that is refused closes the sitting without trying again', async () => {
+    const kit = await lateSitting(() => failed(400, 'Too late.'));
+    kit.appState('active');
+    await advance(120000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(1);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+  });
+
+  it.each`
+    case                                   | key           | sent
+    ${'with a key, still takes them'}      | ${'device-1'} | ${[[{ question: 1, text: 'kept' }]]}
+    ${'without a key, takes nothing more'} | ${undefined}  | ${[]}
+  `('an opening that finds the paper handed in at time $case', async ({ key, sent }) => {
+    const kit = await sit(atTime, ({ store, client, server }) => {
+      store.write('unsaved-41', { at: T0 - 1000, answers: { '1': { text: 'kept' } } });
+      client.start.mockResolvedValue(ok({ ...server.record, device_key: key }));
+      client.saveAnswer.mockResolvedValue(failed(0));
+    });
+    await settle();
+    expect(kit.server.handedIn).toEqual(sent);
+    expect(kit.state().phase).toEqual({ kind: 'done' });
+    expect(kit.store.files.size).toBe(0);
   });
 });
 

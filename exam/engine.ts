@@ -110,6 +110,8 @@ export function createSitting(world: World, paperId: number): Sitting {
   let lastRecordSentAt = Number.NEGATIVE_INFINITY;
   let autoPlanned = false;
   let autoRepeats = 0;
+  // a hand-in refused after the server closed the paper: the late answers are not taken, so stop offering them
+  let lateRefused = false;
   let sectionPlannedFor: number | null = null;
   let sectionRepeats = 0;
   let opening = false;
@@ -241,7 +243,33 @@ export function createSitting(world: World, paperId: number): Sitting {
 
   // --- records ---
 
-  function applyAttempt(record: AttemptRecord, sentAt: number = world.now()): void {
+  /**
+   * The server handed the paper in at time while answers were still on their way to it: it takes them during
+   * its grace after the deadline, so they go in with one more automatic hand-in before the sitting closes.
+   */
+  function holdsLateAnswers(record: AttemptRecord, lateTaken: boolean): boolean {
+    return (
+      record.status === 'auto_submitted' &&
+      lateTaken &&
+      !lateRefused &&
+      !shutOutFlag &&
+      queue.takeSnapshot().entries.size > 0
+    );
+  }
+
+  /** `lateTaken` false: the record answers a hand-in, or a start that gave no key, so nothing more goes in. */
+  function applyAttempt(record: AttemptRecord, sentAt: number = world.now(), lateTaken = true): void {
+    if (holdsLateAnswers(record, lateTaken)) {
+      attempt = attempt ?? record;
+      now = world.now();
+      lastRecordSentAt = Math.max(lastRecordSentAt, sentAt);
+      deadline = now;
+      sectionDeadline = null;
+      if (phase.kind === 'sitting') emit();
+      else setPhase({ kind: 'sitting' });
+      void handIn(true);
+      return;
+    }
     attempt = record;
     now = world.now();
     lastRecordSentAt = Math.max(lastRecordSentAt, sentAt);
@@ -293,13 +321,17 @@ export function createSitting(world: World, paperId: number): Sitting {
     if (kept === undefined) return;
     const file =
       kept !== null && typeof kept === 'object' ? (kept as { at?: unknown; answers?: unknown }) : {};
-    const fresh =
-      typeof file.at === 'number' && world.now() - file.at < KEPT_LIFE_MS && record.status === 'in_progress';
+    // a paper handed in at time may still take them, during the server's grace
+    const open = record.status === 'in_progress' || record.status === 'auto_submitted';
+    const fresh = typeof file.at === 'number' && world.now() - file.at < KEPT_LIFE_MS && open;
     if (!fresh) {
       world.store.forget(name);
       return;
     }
     const asked = new Set((record.questions ?? []).map((question) => question.id));
+    // the record lists only the current section: answers of an earlier one go again as well, since the server
+    // may still take them in the grace after that section's deadline (and refuses them after it)
+    const sectioned = seconds(record.section_index) !== null && (record.sections?.length ?? 0) > 0;
     const answers =
       file.answers !== null && typeof file.answers === 'object'
         ? (file.answers as Record<string, unknown>)
@@ -308,7 +340,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     for (const [key, value] of Object.entries(answers)) {
       const id = Number(key);
       const answer = partialFrom(value);
-      if (Number.isInteger(id) && asked.has(id) && answer) restored.set(id, answer);
+      if (Number.isInteger(id) && (asked.has(id) || sectioned) && answer) restored.set(id, answer);
     }
     queue.restore(restored);
   }
@@ -369,7 +401,8 @@ export function createSitting(world: World, paperId: number): Sitting {
       sectionPlannedFor = null;
       sectionRepeats = 0;
       restoreKept(record);
-      applyAttempt(record);
+      // a paper already in gives no key: it takes nothing more
+      applyAttempt(record, world.now(), typeof record.device_key === 'string');
       layUnsaved(record);
       queue.flushAll();
     } finally {
@@ -403,6 +436,7 @@ export function createSitting(world: World, paperId: number): Sitting {
   async function closeWith(
     send: (id: number) => Promise<ExamResult<AttemptRecord>>,
     settle: () => void,
+    lateTaken: boolean,
   ): Promise<ExamResult<AttemptRecord> | 'done'> {
     const id = attemptId as number;
     const sentAt = world.now();
@@ -414,7 +448,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     if (!result.ok) return result;
     settle();
     if (!closed) {
-      if (isRecord(result.data)) applyAttempt(result.data, sentAt);
+      if (isRecord(result.data)) applyAttempt(result.data, sentAt, lateTaken);
       else void rereadAttempt();
     }
     return 'done';
@@ -428,11 +462,13 @@ export function createSitting(world: World, paperId: number): Sitting {
     const result = await closeWith(
       (id) => world.client.handIn(id, snap.answers),
       () => queue.settle(snap),
+      false,
     );
     if (result === 'done') return true;
     if (result.status === 409) {
       shutOutNow();
     } else if (!notHeard(result.status)) {
+      lateRefused = true;
       void rereadAttempt();
     } else if (auto) {
       showNotice('timeUpOffline');
@@ -470,6 +506,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     const result = await closeWith(
       (id) => world.client.finishSection(id, section, snap.answers),
       () => queue.settle(snap),
+      true,
     );
     if (result === 'done') return true;
     if (result.status === 409) {

@@ -358,6 +358,23 @@ describe('a hand-in snapshot', () => {
     expect(new Set(saves.map((s) => s.question))).toEqual(new Set([2]));
   });
 
+  it('a send under way that fails after a section finish carried a newer answer is not sent again', async () => {
+    const gate = deferred<ExamResult<unknown>>();
+    const { queue, store, saves } = setUp((save) => (saves.length === 1 ? gate.promise : ok({})));
+    queue.change(8, { numeric: '42' }, true);
+    await jest.advanceTimersByTimeAsync(0);
+    // erased while the first save is on its way; the finish carries the erasure
+    queue.change(8, { numeric: '' }, true);
+    const snapshot = queue.takeSnapshot([8]);
+    expect(snapshot.answers).toEqual([{ question: 8, numeric: null }]);
+    queue.settle(snapshot);
+    gate.resolve(failed(0));
+    await jest.advanceTimersByTimeAsync(120000);
+    expect(saves.map((save) => save.answer)).toEqual([{ numeric: '42' }]);
+    expect(kept(store)).toBeUndefined();
+    expect(queue.saving()).toBe('saved');
+  });
+
   it('settling the last failing question clears the failed status', async () => {
     const { queue } = setUp(() => failed(0));
     queue.change(1, { text: 'one' }, true);
@@ -394,6 +411,20 @@ describe('the end of the sitting', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(queue.unsavedOf(1)).toEqual({ flagged: true });
+  });
+
+  it('a save heard after the end leaves the file to the next opening', async () => {
+    const gate = deferred<ExamResult<unknown>>();
+    const { queue, store } = setUp((save) => (save.question === 1 ? gate.promise : failed(0)));
+    queue.change(1, { text: 'a' }, true);
+    queue.change(2, { text: 'b' }, true);
+    await jest.advanceTimersByTimeAsync(0);
+    queue.end();
+    // the screen opened again and handed the paper in, which emptied the file
+    store.forget('unsaved-41');
+    gate.resolve(ok({}));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.files.size).toBe(0);
   });
 
   it('clearAnswers empties everything and deletes the file', async () => {

@@ -89,7 +89,9 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
 
   function persist(): void {
     const attemptId = host.attemptId();
-    if (attemptId === undefined) return;
+    // once its screen has closed, the file belongs to the next opening, which may already have written newer
+    // answers or handed the paper in: an answer heard late must not write its stale view over that
+    if (attemptId === undefined || ended) return;
     if (unsaved.size === 0) {
       world.store.forget(keptAs(attemptId));
       return;
@@ -146,6 +148,13 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
       return;
     }
 
+    if (!unsaved.has(id)) {
+      // a hand-in or section finish carried the answer while this was under way, and what it carried was as
+      // new or newer: sending these fields again would put an older answer over it
+      if (result.status === 409) host.shutOut();
+      else setSaving(failed.size > 0 ? 'failed' : 'saved');
+      return;
+    }
     // not heard: the sent fields go back under anything newer
     pending.set(id, { ...answer, ...pending.get(id) });
     setSaving('failed');

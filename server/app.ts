@@ -8,8 +8,11 @@ import { createContext, type Context, type ServerSettings } from './context';
 import { controlHooks, controlRoutes } from './control';
 import { corsHook } from './cors';
 import { countryRoutes } from './countries';
+import { dataPageRoutes, dataRoutes } from './data/routes';
+import { examRoutes, examSiteRoutes } from './exams/routes';
 import { healthRoutes } from './health';
 import { Refusal } from './http';
+import { scratchEditorRoutes } from './scratch/routes';
 import { siteRoutes } from './site';
 
 export type { ServerSettings } from './context';
@@ -73,9 +76,14 @@ export function createServer(settings: ServerSettings = {}): FastifyInstance {
       healthRoutes(api, ctx);
       authRoutes(api, ctx);
       countryRoutes(api, ctx);
+      dataRoutes(api, ctx);
+      examRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
+  examSiteRoutes(app, ctx);
+  scratchEditorRoutes(app);
+  dataPageRoutes(app, ctx);
   siteRoutes(app, ctx);
   return app;
 }

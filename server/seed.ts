@@ -1,6 +1,8 @@
 // The demo data every start and every reset begins from.
 import type { Account, Country, Role, State } from './state';
 import { emptyState } from './state';
+import { seedExams } from './exams/seed';
+import { seedData } from './data/seed';
 
 export const COUNTRIES: readonly Country[] = [
   { id: 1, name: 'Armenia', flag_emoji: '🇦🇲' },
@@ -101,5 +103,7 @@ export function seedState(passwordHashes: ReadonlyMap<number, string>, now: numb
     password_hash: passwordHashes.get(seed.id) ?? '',
     joined_at: now,
   }));
+  state.exams = seedExams(now);
+  seedData(state, now);
   return state;
 }

@@ -1,4 +1,7 @@
 // The server's whole memory. Every area keeps its records here so that one reset brings all of them back to the seed.
+import { emptyDataState, type DataState } from './data/state';
+import { emptyExamState, type ExamState } from './exams/state';
+
 export type Clock = { now(): number };
 
 export type Role = 'student' | 'teacher' | 'jury' | 'manager' | 'staff';
@@ -39,10 +42,21 @@ export type State = {
   countries: Country[];
   tokens: Map<string, Token>;
   outbox: Mail[];
+  /** The app's data endpoints: season, practice, payments, messages. */
+  data: DataState;
+  /** Exam papers and attempts. */
+  exams: ExamState;
 };
 
 export function emptyState(): State {
-  return { accounts: [], countries: [], tokens: new Map(), outbox: [] };
+  return {
+    accounts: [],
+    countries: [],
+    tokens: new Map(),
+    outbox: [],
+    data: emptyDataState(),
+    exams: emptyExamState(),
+  };
 }
 
 /** The next free id of a table. */

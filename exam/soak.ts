@@ -1,0 +1,1132 @@
+// The fault soak of the exam sitting: a scripted student works through a sectioned paper against the real server,
+// in this process, while a seeded schedule drops connections, times requests out, answers 503 and 429, lets a
+// second device take the paper, and restarts the engine from its file. Both clocks are virtual: the server's and
+// the engine's read the same time, which only moves when nothing real is under way, so an hour of time-outs and
+// back-offs runs in well under a second and a seed always plays out the same way.
+//
+// Relative imports only: the soak script runs this under plain Node, where the app's path alias is not known.
+import http from 'node:http';
+
+import { startServer, type RunningServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/context';
+import { GRACE_MS } from '../server/exams/attempts';
+import { DEMO_STUDENT_ID } from '../server/exams/papers';
+import type { ExamPaper, ExamQuestion, QuestionKind } from '../server/exams/state';
+import { createExamClient, type Cancel, type ExamClient, type Transport } from './client';
+import { createSitting, type Sitting, type World } from './engine';
+import { checkNumber } from './queue';
+import { createMemoryStore } from './storeNames';
+import type { Question, ShownAnswer } from './types';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+/** Virtual time starts here for every seed, so the server's seed and the paper's times are the same each time. */
+export const SOAK_EPOCH = Date.UTC(2026, 2, 2, 8, 0, 0);
+export const SOAK_PAPER_ID = 900;
+const DEMO_EMAIL = 'student@vaziduri.test';
+
+// --- a small seeded random source ---
+
+/** mulberry32: small, fast and good enough to draw a schedule from. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** An independent stream per purpose, so that a change in one part of the soak does not reshuffle the others. */
+export function streamOf(seed: number, purpose: string): () => number {
+  let hash = seed >>> 0;
+  for (const char of purpose) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193) >>> 0;
+  return seededRandom(hash);
+}
+
+function between(random: () => number, low: number, high: number): number {
+  return low + random() * (high - low);
+}
+
+function pick<T>(random: () => number, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+// --- virtual time ---
+
+type TimeEvent = {
+  at: number;
+  order: number;
+  fn: () => void;
+  cancelled: boolean;
+  tag: string;
+  delay: number;
+};
+
+/** Told after each timer how long its own work took: the callback and the promise chains it set off. */
+export type TimerProbe = (tag: string, delay: number, elapsedMs: number) => void;
+
+export type VirtualTime = ReturnType<typeof createVirtualTime>;
+
+/** Timers on a clock that moves only when `run` takes the next one. */
+export function createVirtualTime(start: number, settle: () => Promise<void>, probe?: TimerProbe) {
+  let now = start;
+  let order = 0;
+  const heap: TimeEvent[] = [];
+  const failures: unknown[] = [];
+
+  const before = (a: TimeEvent, b: TimeEvent) => a.at < b.at || (a.at === b.at && a.order < b.order);
+
+  function push(event: TimeEvent): void {
+    heap.push(event);
+    for (let i = heap.length - 1; i > 0;) {
+      const parent = (i - 1) >> 1;
+      if (!before(heap[i], heap[parent])) break;
+      [heap[i], heap[parent]] = [heap[parent], heap[i]];
+      i = parent;
+    }
+  }
+
+  function pop(): TimeEvent | undefined {
+    const top = heap[0];
+    const last = heap.pop();
+    if (heap.length > 0 && last) {
+      heap[0] = last;
+      for (let i = 0; ;) {
+        const left = 2 * i + 1;
+        const right = left + 1;
+        let least = i;
+        if (left < heap.length && before(heap[left], heap[least])) least = left;
+        if (right < heap.length && before(heap[right], heap[least])) least = right;
+        if (least === i) break;
+        [heap[i], heap[least]] = [heap[least], heap[i]];
+        i = least;
+      }
+    }
+    return top;
+  }
+
+  function setTimer(fn: () => void, ms: number, tag = ''): Cancel {
+    const delay = Math.max(0, ms || 0);
+    const event: TimeEvent = { at: now + delay, order: (order += 1), fn, cancelled: false, tag, delay };
+    push(event);
+    return () => {
+      event.cancelled = true;
+    };
+  }
+
+  return {
+    now: () => now,
+    setTimeout: setTimer,
+    sleep: (ms: number) => new Promise<void>((resolve) => setTimer(resolve, ms)),
+    failures,
+    /** Runs timers in order until `done` holds or the next one lies beyond `limit`; true when `done` held. */
+    async run(done: () => boolean, limit: number): Promise<boolean> {
+      await settle();
+      while (!done()) {
+        const event = pop();
+        if (!event) return false;
+        if (event.cancelled) continue;
+        if (event.at > limit) {
+          push(event);
+          return false;
+        }
+        now = Math.max(now, event.at);
+        const started = probe ? performance.now() : 0;
+        try {
+          event.fn();
+        } catch (error) {
+          failures.push(error);
+        }
+        if (probe) {
+          await new Promise<void>((resolve) => setImmediate(resolve));
+          probe(event.tag, event.delay, performance.now() - started);
+        }
+        await settle();
+      }
+      return true;
+    },
+  };
+}
+
+/** Timers that die with their process: a killed app runs nothing more and hears no more answers. */
+export type AppProcess = {
+  setTimeout: (fn: () => void, ms: number, tag?: string) => Cancel;
+  kill(): void;
+  dead(): boolean;
+};
+
+export function createProcess(time: Pick<VirtualTime, 'setTimeout'>, tag = 'app'): AppProcess {
+  const timers = new Set<Cancel>();
+  let dead = false;
+  return {
+    setTimeout(fn, ms, what = tag) {
+      if (dead) return () => undefined;
+      let cancelTimer: Cancel = () => undefined;
+      const cancel = () => {
+        timers.delete(cancel);
+        cancelTimer();
+      };
+      cancelTimer = time.setTimeout(
+        () => {
+          timers.delete(cancel);
+          if (!dead) fn();
+        },
+        ms,
+        what,
+      );
+      timers.add(cancel);
+      return cancel;
+    },
+    kill() {
+      dead = true;
+      for (const cancel of [...timers]) cancel();
+    },
+    dead: () => dead,
+  };
+}
+
+// --- the network between the phones and the server ---
+
+export type Fault =
+  | 'none'
+  /** the connection drops before the request reaches the server */
+  | 'dropBefore'
+  /** the server did the work, but the answer is lost on the way back */
+  | 'dropAfter'
+  /** nothing ever comes back, and nothing reached the server: the client's time-out ends it */
+  | 'blackhole'
+  /** the server did the work, but the answer comes after the client's time-out */
+  | 'slow'
+  /** a gateway in front of the server answers instead */
+  | 'unavailable'
+  | 'busyJson'
+  | 'busyPlain'
+  /** the server did the work, and a proxy answers 502 in its place */
+  | 'badGateway';
+
+export const FAULTS: readonly Exclude<Fault, 'none'>[] = [
+  'dropBefore',
+  'dropAfter',
+  'blackhole',
+  'slow',
+  'unavailable',
+  'busyJson',
+  'busyPlain',
+  'badGateway',
+];
+
+type Reply = { status: number; headers: Record<string, string>; body: Buffer };
+
+/** Just enough of a fetch response for the exam client, resolved without any timer of its own. */
+function responseOf(reply: Reply): Response {
+  const headers = Object.fromEntries(Object.entries(reply.headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const bytes = new Uint8Array(reply.body);
+  const fake = {
+    ok: reply.status >= 200 && reply.status < 300,
+    status: reply.status,
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+    text: async () => reply.body.toString('utf8'),
+    json: async () => JSON.parse(reply.body.toString('utf8')) as unknown,
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  };
+  return fake as unknown as Response;
+}
+
+function synthetic(fault: Fault): Reply {
+  switch (fault) {
+    case 'busyJson':
+      return {
+        status: 429,
+        headers: { 'content-type': 'application/json' },
+        body: Buffer.from(JSON.stringify({ detail: 'Too many requests.' })),
+      };
+    case 'busyPlain':
+      return {
+        status: 429,
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from('Too many requests'),
+      };
+    case 'badGateway':
+      return {
+        status: 502,
+        headers: { 'content-type': 'text/html' },
+        body: Buffer.from('<h1>Bad gateway</h1>'),
+      };
+    default:
+      return {
+        status: 503,
+        headers: { 'content-type': 'text/html' },
+        body: Buffer.from('<h1>Service unavailable</h1>'),
+      };
+  }
+}
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  if (!headers) return {};
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  return { ...(headers as Record<string, string>) };
+}
+
+/** Real HTTP over loopback; counts what is under way so that virtual time waits for it. */
+export function createLoopback(origin: string) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  let busy = 0;
+  let idle: (() => void)[] = [];
+
+  function send(method: string, path: string, headers: Record<string, string>, body?: string | Uint8Array) {
+    busy += 1;
+    return new Promise<Reply>((resolve, reject) => {
+      const request = http.request(`${origin}${path}`, { method, headers, agent }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const replyHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') replyHeaders[name] = value;
+          }
+          resolve({ status: response.statusCode ?? 0, headers: replyHeaders, body: Buffer.concat(chunks) });
+        });
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+      if (body !== undefined) request.write(body);
+      request.end();
+    }).finally(() => {
+      busy -= 1;
+      if (busy === 0) {
+        const waiting = idle;
+        idle = [];
+        for (const resolve of waiting) resolve();
+      }
+    });
+  }
+
+  return {
+    send,
+    busy: () => busy,
+    whenIdle: () => (busy === 0 ? Promise.resolve() : new Promise<void>((resolve) => idle.push(resolve))),
+    close: () => agent.destroy(),
+  };
+}
+
+export type Loopback = ReturnType<typeof createLoopback>;
+
+/** Waits until every promise chain has run and no real request is under way. */
+export function settler(loopback: Pick<Loopback, 'busy' | 'whenIdle'>): () => Promise<void> {
+  return async () => {
+    for (let quiet = 0; quiet < 2;) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (loopback.busy() > 0) {
+        quiet = 0;
+        await loopback.whenIdle();
+      } else {
+        quiet += 1;
+      }
+    }
+  };
+}
+
+export type NetworkCounts = {
+  requests: number;
+  byPath: Record<string, number>;
+  faults: Record<string, number>;
+};
+
+export type Network = {
+  transport(owner: AppProcess, label: string): Transport;
+  counts: NetworkCounts;
+};
+
+/** What a request did on the way: its kind of path ("PUT answers"), for the figures. */
+export function requestKind(method: string, url: string): string {
+  const path = new URL(url).pathname;
+  const name = path.includes('/project/')
+    ? 'project'
+    : path.includes('/answers/')
+      ? 'answers'
+      : (/\/([a-z-]+)\/$/.exec(path)?.[1] ?? path);
+  return `${method} ${/\/attempts\/\d+\/$/.test(path) ? 'attempt' : name}`;
+}
+
+export type NetworkOptions = {
+  time: VirtualTime;
+  loopback: Loopback;
+  apiOrigin: string;
+  token: () => string;
+  random: () => number;
+  /** the fault for a request sent now */
+  faultAt: (now: number) => Fault;
+  /** one way, in milliseconds */
+  latency?: [number, number];
+  /** told of every request: what it was, its fault and how it ended */
+  trace?: (line: string) => void;
+};
+
+export function createNetwork(options: NetworkOptions): Network {
+  const { time, loopback, random } = options;
+  const [low, high] = options.latency ?? [15, 250];
+  const counts: NetworkCounts = { requests: 0, byPath: {}, faults: {} };
+  const apiPath = new URL(options.apiOrigin).pathname;
+
+  function transport(owner: AppProcess, label: string): Transport {
+    return (url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        if (owner.dead()) return;
+        const method = (init.method ?? 'GET').toUpperCase();
+        const kind = requestKind(method, url);
+        counts.requests += 1;
+        counts.byPath[kind] = (counts.byPath[kind] ?? 0) + 1;
+        const fault = options.faultAt(time.now());
+        if (fault !== 'none') counts.faults[fault] = (counts.faults[fault] ?? 0) + 1;
+        let finished = false;
+        let cancelDelivery: Cancel = () => undefined;
+        const finish = (fn: () => void, outcome = 'no answer') => {
+          if (finished) return;
+          finished = true;
+          cancelDelivery();
+          const sent = `${label} ${method} ${new URL(url).pathname.replace(/^.*\/exams\//, '')}`;
+          const carried = typeof init.body === 'string' && init.body.length < 400 ? ` ${init.body}` : '';
+          options.trace?.(`${sent}${carried}${fault === 'none' ? '' : ` [${fault}]`}: ${outcome}`);
+          fn();
+        };
+        init.signal?.addEventListener('abort', () =>
+          finish(() => reject(new Error(`${label}: aborted`)), 'timed out'),
+        );
+        // an answer landing is tagged as such, so that a probe can tell it from the app's own timers
+        const deliver = (ms: number, fn: () => void, outcome?: string) => {
+          cancelDelivery = owner.setTimeout(() => finish(fn, outcome), ms, 'answer');
+        };
+        const up = between(random, low, high);
+        const down = between(random, low, high);
+        if (fault === 'blackhole') return;
+        if (fault === 'dropBefore') {
+          deliver(up, () => reject(new TypeError('Network request failed')));
+          return;
+        }
+        if (fault === 'unavailable' || fault === 'busyJson' || fault === 'busyPlain') {
+          deliver(up + down, () => resolve(responseOf(synthetic(fault))), String(synthetic(fault).status));
+          return;
+        }
+        const path = new URL(url).pathname + new URL(url).search;
+        const headers = { ...headerRecord(init.headers), Authorization: `Bearer ${options.token()}` };
+        const body = typeof init.body === 'string' || init.body instanceof Uint8Array ? init.body : undefined;
+        // the request reaches the server after `up`, also when its phone has died meanwhile
+        time.setTimeout(() => {
+          void loopback.send(method, path.startsWith(apiPath) ? path : apiPath + path, headers, body).then(
+            (reply) => {
+              const done = `${reply.status} from the server`;
+              if (fault === 'dropAfter') deliver(down, () => reject(new TypeError('Network request failed')));
+              else if (fault === 'slow') {
+                deliver(
+                  20 * SECOND + between(random, 1, 30) * SECOND,
+                  () => resolve(responseOf(reply)),
+                  done,
+                );
+              } else if (fault === 'badGateway') {
+                deliver(down, () => resolve(responseOf(synthetic(fault))), `502 after ${done}`);
+              } else deliver(down, () => resolve(responseOf(reply)), done);
+            },
+            () => deliver(down, () => reject(new TypeError('Network request failed'))),
+          );
+        }, up);
+      });
+  }
+
+  return { transport, counts };
+}
+
+// --- the server ---
+
+export type SoakServer = {
+  running: RunningServer;
+  loopback: Loopback;
+  /** points the server's clock at this seed's virtual time, and brings the seed back */
+  reset(time: VirtualTime, paper: ExamPaper): void;
+  signIn(): Promise<string>;
+  control<T>(path: string): Promise<T>;
+  close(): Promise<void>;
+};
+
+export async function startSoakServer(): Promise<SoakServer> {
+  let clock: () => number = () => SOAK_EPOCH;
+  const running = await startServer({
+    control: true,
+    clock: { now: () => clock() },
+    // the soak signs in once per seed and runs for hours of virtual time
+    accessTtlMs: 365 * 24 * 60 * MINUTE,
+  });
+  const loopback = createLoopback(running.url);
+  const json = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const reply = await loopback.send(
+      method,
+      path,
+      body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    if (reply.status >= 400) throw new Error(`${method} ${path} answered ${reply.status}`);
+    return JSON.parse(reply.body.toString('utf8')) as T;
+  };
+  return {
+    running,
+    loopback,
+    reset(time, paper) {
+      clock = time.now;
+      const ctx = running.server.context;
+      ctx.reset();
+      ctx.state.exams.papers.push(paper);
+    },
+    async signIn() {
+      const answer = await json<{ access: string }>('POST', '/api/v1/auth/login/', {
+        email: DEMO_EMAIL,
+        password: DEFAULT_DEMO_PASSWORD,
+      });
+      return answer.access;
+    },
+    control: (path) => json('GET', `/__control/exams${path}`),
+    async close() {
+      loopback.close();
+      await running.close();
+    },
+  };
+}
+
+// --- the paper ---
+
+const KINDS_SECTION_A: QuestionKind[] = [
+  'single_choice',
+  'multi_choice',
+  'numeric',
+  'short_text',
+  'single_choice',
+  'matching',
+  'essay',
+  'numeric',
+  'multi_choice',
+  'single_choice',
+];
+const KINDS_SECTION_B: QuestionKind[] = [
+  'essay',
+  'numeric',
+  'single_choice',
+  'short_text',
+  'multi_choice',
+  'matching',
+  'numeric',
+  'single_choice',
+  'essay',
+  'short_text',
+  'multi_choice',
+  'scratch',
+  'numeric',
+  'single_choice',
+];
+
+/** A paper of many questions in two sections; the first has its own time. */
+export function soakPaper(
+  now: number,
+  minutes: { paper: number; firstSection: number },
+  id = SOAK_PAPER_ID,
+  kinds: readonly QuestionKind[][] = [KINDS_SECTION_A, KINDS_SECTION_B],
+): ExamPaper {
+  const questions: ExamQuestion[] = [];
+  kinds.forEach((list, section) => {
+    for (const kind of list) {
+      const questionId = id * 100 + questions.length + 1;
+      const choice = kind === 'single_choice' || kind === 'multi_choice' || kind === 'matching';
+      questions.push({
+        id: questionId,
+        number: questions.length + 1,
+        points: 2,
+        kind,
+        body: `Question ${questions.length + 1}`,
+        image: null,
+        part: null,
+        section: kinds.length > 1 ? section : null,
+        options: choice
+          ? [1, 2, 3, 4].map((n) => ({ id: questionId * 10 + n, body: `Option ${n}`, image: null }))
+          : [],
+        items: kind === 'matching' ? ['one', 'two', 'three'] : [],
+        word_min: null,
+        word_max: kind === 'essay' ? 60 : null,
+        checks: [],
+        key: null,
+      });
+    }
+  });
+  return {
+    id,
+    subject: 'Soak',
+    round: 'Soak round',
+    category: 9,
+    day: 1,
+    opens_at: now - MINUTE,
+    closes_at: now + 24 * 60 * MINUTE,
+    duration_minutes: minutes.paper,
+    lettered: false,
+    min_app: 1,
+    candidates: [DEMO_STUDENT_ID],
+    sections:
+      kinds.length > 1
+        ? kinds.map((_, index) => ({
+            title: `Section ${index + 1}`,
+            duration_minutes: index === 0 ? minutes.firstSection : null,
+          }))
+        : [],
+    parts: [],
+    questions,
+  };
+}
+
+// --- the student ---
+
+type Edit = { patch: Partial<ShownAnswer>; tap: boolean }[];
+
+const WORDS = [
+  'the',
+  'robot',
+  'turns',
+  'left',
+  'and',
+  'walks',
+  'two',
+  'squares',
+  'to',
+  'reach',
+  'goal',
+  'fast',
+];
+const NUMBERS = ['3,5', '12', '-7', '0.25', '1000', '42,125', '-0,5', '', '7'];
+
+function typed(text: string): string[] {
+  const steps: string[] = [];
+  for (let i = 1; i <= text.length; i += 1) steps.push(text.slice(0, i));
+  return steps;
+}
+
+/** One edit of the student on a question: the patches the answer control would send, in order. */
+export function editFor(random: () => number, question: Question, shown: ShownAnswer): Edit {
+  if (random() < 0.12) return [{ patch: { flagged: !shown.flagged }, tap: true }];
+  const options = question.options ?? [];
+  switch (question.kind) {
+    case 'single_choice':
+      return [{ patch: { selected: [pick(random, options).id] }, tap: true }];
+    case 'multi_choice': {
+      const option = pick(random, options).id;
+      const selected = shown.selected.includes(option)
+        ? shown.selected.filter((id) => id !== option)
+        : [...shown.selected, option];
+      return [{ patch: { selected }, tap: true }];
+    }
+    case 'matching': {
+      const items = question.items ?? [];
+      const places = items.map((_, index) => shown.text.split(',')[index] ?? '');
+      const item = Math.floor(random() * items.length);
+      const letter = 'ABCD'[Math.floor(random() * Math.min(4, options.length))];
+      places[item] = places[item] === letter ? '' : letter;
+      return [{ patch: { text: places.join(',') }, tap: true }];
+    }
+    case 'numeric': {
+      const target = pick(random, NUMBERS);
+      if (target === '') return [{ patch: { numeric: '' }, tap: false }];
+      return typed(target).map((numeric) => ({ patch: { numeric }, tap: false }));
+    }
+    case 'short_text':
+      return typed(pick(random, WORDS).toUpperCase()).map((text) => ({ patch: { text }, tap: false }));
+    default: {
+      // a written answer grows by a few words, typed a word at a time
+      const words = Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(random, WORDS));
+      const steps: Edit = [];
+      let text = shown.text;
+      for (const word of words) {
+        text = text === '' ? word : `${text} ${word}`;
+        steps.push({ patch: { text }, tap: false });
+      }
+      return steps;
+    }
+  }
+}
+
+type Expected = Map<number, { kind: string; answer: ShownAnswer }>;
+
+type ServerAnswer = { selected: number[]; numeric: string | null; text: string | null; flagged: boolean };
+
+/** The student's last edit of a question, as the server should hold it. */
+export function matches(kind: string, expected: ShownAnswer, held: ServerAnswer | undefined): boolean {
+  const got = held ?? { selected: [], numeric: null, text: null, flagged: false };
+  if (got.flagged !== expected.flagged) return false;
+  if (kind === 'single_choice' || kind === 'multi_choice') {
+    return JSON.stringify(got.selected) === JSON.stringify(expected.selected);
+  }
+  if (kind === 'numeric') {
+    const checked = checkNumber(expected.numeric);
+    // typing cut off in the middle ("-"): not a number, so it is held back by design and nothing is owed
+    return !checked.ok || (got.numeric ?? null) === checked.value;
+  }
+  return (got.text ?? '') === expected.text;
+}
+
+// --- one seed ---
+
+export type SoakVariant = 'handIn' | 'timeUp';
+
+export type SoakOutcome = {
+  seed: number;
+  variant: SoakVariant;
+  /** questions whose last edit is not what the server holds */
+  lost: number[];
+  /** hand-ins the server accepted: 1 is right */
+  handIns: number;
+  status: string;
+  /** unsaved-answer files still on either phone at the end */
+  filesLeft: string[];
+  edits: number;
+  questionsEdited: number;
+  requests: number;
+  faults: Record<string, number>;
+  events: string[];
+  /** anything that should not happen at all: a refused opening, a crash, a sitting that never ended */
+  anomalies: string[];
+  endedAt: number;
+};
+
+export function isClean(outcome: SoakOutcome): boolean {
+  return (
+    outcome.lost.length === 0 &&
+    outcome.handIns === 1 &&
+    outcome.filesLeft.length === 0 &&
+    outcome.anomalies.length === 0
+  );
+}
+
+type ControlView = {
+  id: number;
+  status: string;
+  hand_ins: number;
+  answers: Record<string, ServerAnswer>;
+  sections: { deadline: string | null }[];
+  seconds_remaining: number;
+};
+
+export async function runSeed(
+  server: SoakServer,
+  seed: number,
+  options: { trace?: boolean } = {},
+): Promise<SoakOutcome> {
+  const plan = streamOf(seed, 'plan');
+  const variant: SoakVariant = plan() < 0.6 ? 'handIn' : 'timeUp';
+  const minutes =
+    variant === 'handIn'
+      ? { paper: 45, firstSection: 25 }
+      : { paper: Math.round(between(plan, 10, 14)), firstSection: Math.round(between(plan, 4, 7)) };
+
+  const time = createVirtualTime(SOAK_EPOCH, settler(server.loopback));
+  server.reset(time, soakPaper(time.now(), minutes));
+  const token = await server.signIn();
+  const events: string[] = [];
+  const anomalies: string[] = [];
+  const note = (text: string) => events.push(`${((time.now() - SOAK_EPOCH) / 1000).toFixed(1)}s ${text}`);
+
+  // the deadlines that count: the server's own, once the attempt exists
+  const deadlines = (): number[] => {
+    const attempt = server.running.server.context.state.exams.attempts.find(
+      (row) => row.paper_id === SOAK_PAPER_ID,
+    );
+    if (!attempt) return [];
+    const own = attempt.sections.map((section) => section.deadline).filter((at): at is number => at !== null);
+    return [...own, attempt.deadline];
+  };
+  // near the end of each grace the network is calm, so that what the phone holds can arrive in time; the soak
+  // is about faults the sitting must survive, not about an outage that outlasts the grace
+  const CALM_MS = 150 * SECOND;
+  const nearGrace = (now: number, before: number) =>
+    deadlines().some((deadline) => now >= deadline - before && now <= deadline + GRACE_MS);
+
+  const schedule = streamOf(seed, 'schedule');
+  const rate = between(schedule, 0.1, 0.5);
+  const outages: [number, number][] = Array.from({ length: Math.floor(schedule() * 4) }, () => {
+    const from = SOAK_EPOCH + between(schedule, 20, 12 * 60) * SECOND;
+    return [from, from + between(schedule, 5, 90) * SECOND];
+  });
+  let faultsEnd = Number.POSITIVE_INFINITY;
+  const faultRandom = streamOf(seed, 'faults');
+  const faultAt = (now: number): Fault => {
+    if (now >= faultsEnd) return 'none';
+    if (deadlines().some((deadline) => now >= deadline + GRACE_MS - CALM_MS && now <= deadline + GRACE_MS)) {
+      return 'none';
+    }
+    if (outages.some(([from, to]) => now >= from && now < to)) {
+      return pick(faultRandom, ['dropBefore', 'blackhole', 'dropAfter'] as const);
+    }
+    return faultRandom() < rate ? pick(faultRandom, FAULTS) : 'none';
+  };
+
+  const network = createNetwork({
+    time,
+    loopback: server.loopback,
+    apiOrigin: server.running.apiUrl,
+    token: () => token,
+    random: streamOf(seed, 'latency'),
+    faultAt,
+    trace: options.trace ? note : undefined,
+  });
+
+  // --- the first phone ---
+  const phone = createMemoryStore();
+  const phones = [phone];
+  const appRandom = streamOf(seed, 'app');
+  let app = createProcess(time);
+  const clientFor = (owner: AppProcess, store = phone, label = 'phone'): ExamClient =>
+    createExamClient({
+      fetch: network.transport(owner, label),
+      baseUrl: server.running.apiUrl,
+      setTimeout: owner.setTimeout,
+      random: appRandom,
+      store,
+    });
+  let client = clientFor(app);
+  const appListeners = new Set<(state: string) => void>();
+  let sitting: Sitting | null = null;
+
+  const open = () => {
+    const world: World = {
+      now: time.now,
+      setTimeout: app.setTimeout,
+      random: appRandom,
+      onAppState(listener) {
+        appListeners.add(listener);
+        return () => appListeners.delete(listener);
+      },
+      client,
+      store: phone,
+    };
+    const opened = createSitting(world, SOAK_PAPER_ID);
+    sitting = opened;
+    let phase = '';
+    opened.subscribe(() => {
+      const now = opened.getState();
+      const line = `${now.phase.kind} section ${String(now.attempt?.section_index ?? '-')}${now.timeUp ? ' time up' : ''}`;
+      if (options.trace && line !== phase) note(`phase ${line}`);
+      phase = line;
+    });
+    opened.start();
+  };
+  open();
+
+  // --- disruptions at times drawn up front: a take-over, a restart, the app going to the background ---
+  const disrupt = (at: number, what: string, run: () => void) => {
+    time.setTimeout(() => {
+      // not while a grace runs out: a shut-out phone cannot send, and that is not the fault under test
+      if (nearGrace(time.now(), 90 * SECOND)) {
+        note(`${what} skipped near a deadline`);
+        return;
+      }
+      note(what);
+      run();
+    }, at);
+  };
+
+  const window = variant === 'handIn' ? 4 * MINUTE : (minutes.paper - 1) * MINUTE;
+  if (schedule() < 0.85) {
+    disrupt(between(schedule, 30 * SECOND, window), 'second device takes over', () => {
+      const other = createProcess(time);
+      const secondStore = createMemoryStore();
+      phones.push(secondStore);
+      const second = clientFor(other, secondStore, 'second');
+      void (async () => {
+        for (let tries = 0; tries < 12; tries += 1) {
+          const result = await second.start(SOAK_PAPER_ID, true);
+          if (result.ok || !(result.status === 0 || result.status >= 429)) {
+            note(`second device start: ${result.status}`);
+            return;
+          }
+          await time.sleep(between(schedule, 2, 6) * SECOND);
+        }
+      })();
+    });
+  }
+  if (schedule() < 0.85) {
+    const kill = schedule() < 0.5;
+    disrupt(between(schedule, 20 * SECOND, window), kill ? 'app killed' : 'screen closed', () => {
+      if (kill) {
+        app.kill();
+      } else {
+        sitting?.end();
+      }
+      sitting = null;
+      appListeners.clear();
+      time.setTimeout(
+        () => {
+          if (kill) {
+            app = createProcess(time);
+            client = clientFor(app);
+          }
+          note('screen opened again');
+          open();
+        },
+        between(schedule, 1, 20) * SECOND,
+      );
+    });
+  }
+  for (let n = Math.floor(schedule() * 3); n > 0; n -= 1) {
+    disrupt(between(schedule, 10 * SECOND, window), 'app to the background', () => {
+      for (const listener of [...appListeners]) listener('background');
+      time.setTimeout(
+        () => {
+          for (const listener of [...appListeners]) listener('active');
+        },
+        between(schedule, 1, 40) * SECOND,
+      );
+    });
+  }
+
+  // --- the student ---
+  const student = streamOf(seed, 'student');
+  const expected: Expected = new Map();
+  let edits = 0;
+  let finished = false;
+
+  const state = () => sitting?.getState();
+  const canEdit = () => {
+    const now = state();
+    return now !== undefined && now.phase.kind === 'sitting' && !now.timeUp && !now.closing;
+  };
+
+  /** Waits until the paper can be worked on, pressing "Continue here" when another device has it. */
+  async function attend(): Promise<'sitting' | 'done'> {
+    for (;;) {
+      const now = state();
+      const kind = now?.phase.kind;
+      if (kind === 'done') return 'done';
+      if (kind === 'refused') {
+        anomalies.push(`refused: ${now?.phase.kind === 'refused' ? now.phase.detail : ''}`);
+        return 'done';
+      }
+      if (kind === 'elsewhere') {
+        await time.sleep(between(student, 2, 8) * SECOND);
+        if (state()?.phase.kind === 'elsewhere') {
+          note('continue here');
+          void sitting?.takeOver();
+        }
+        await time.sleep(SECOND);
+        continue;
+      }
+      if (kind === 'sitting' && !now?.closing) return 'sitting';
+      await time.sleep(500);
+    }
+  }
+
+  async function editOnce(): Promise<void> {
+    const now = state();
+    const questions = (now?.attempt?.questions ?? []).filter((question) => question.kind !== 'scratch');
+    if (!now || questions.length === 0) return;
+    const question = pick(student, questions);
+    const steps = editFor(
+      student,
+      question,
+      now.shown[question.id] ?? { selected: [], numeric: '', text: '', flagged: false },
+    );
+    for (const [index, step] of steps.entries()) {
+      if (index > 0) await time.sleep(between(student, 80, 400));
+      const current = state();
+      const stillThere = current?.attempt?.questions?.some((row) => row.id === question.id);
+      if (!canEdit() || !stillThere || !sitting) return;
+      sitting.change(question.id, step.patch, step.tap);
+      const shown = sitting.getState().shown[question.id];
+      if (shown) expected.set(question.id, { kind: question.kind, answer: { ...shown } });
+      edits += 1;
+    }
+  }
+
+  const sectionOf = () => state()?.attempt?.section_index ?? null;
+
+  async function workOn(section: number, until: () => boolean): Promise<'on' | 'done'> {
+    while (!until()) {
+      await time.sleep(between(student, 1, 18) * SECOND);
+      if ((await attend()) === 'done') return 'done';
+      const current = sectionOf() ?? 0;
+      // the turn to the next section may still be on its way
+      if (current < section) continue;
+      if (current > section) return 'on';
+      if (canEdit()) await editOnce();
+    }
+    return 'on';
+  }
+
+  /** The result of a press, or false when the screen it was pressed on has gone meanwhile. */
+  async function outcomeOf(operation: Promise<boolean> | undefined): Promise<boolean> {
+    if (!operation) return false;
+    const pressedOn = sitting;
+    let result: boolean | undefined;
+    void operation.then((value) => {
+      result = value;
+    });
+    while (result === undefined && sitting === pressedOn) await time.sleep(250);
+    return result ?? false;
+  }
+
+  async function press(
+    close: () => Promise<boolean> | undefined,
+    closedWhen: () => boolean,
+  ): Promise<'on' | 'done'> {
+    for (;;) {
+      if ((await attend()) === 'done') return 'done';
+      if (closedWhen()) return 'on';
+      const result = await outcomeOf(close());
+      if (result && closedWhen()) return 'on';
+      if (state()?.phase.kind === 'done') return 'done';
+      await time.sleep(between(student, 3, 10) * SECOND);
+    }
+  }
+
+  async function script(): Promise<void> {
+    if ((await attend()) === 'done') return;
+    if (variant === 'handIn') {
+      let count = 0;
+      const first = 6 + Math.floor(student() * 14);
+      if ((await workOn(0, () => (count += 1) > first)) === 'done') return;
+      if (
+        (await press(
+          () => sitting?.finishSection(0),
+          () => sectionOf() !== 0,
+        )) === 'done'
+      )
+        return;
+      count = 0;
+      const second = 6 + Math.floor(student() * 18);
+      if ((await workOn(1, () => (count += 1) > second)) === 'done') return;
+      const leave = streamOf(seed, 'leave');
+      if (leave() < 0.3 && sitting) {
+        // the student leaves the exam screen and comes back to hand in, with answers still on their way
+        note('screen closed before the hand-in');
+        sitting.end();
+        sitting = null;
+        appListeners.clear();
+        await time.sleep(between(leave, 0.5, 4) * SECOND);
+        note('screen opened again');
+        open();
+      }
+      // the faults stop a while after the first press of "Hand in"
+      faultsEnd = time.now() + between(schedule, 0, 180) * SECOND;
+      note('hand in');
+      await press(
+        () => sitting?.handIn(),
+        () => state()?.phase.kind === 'done',
+      );
+      return;
+    }
+    // the time runs out: the student works until each clock reaches zero, and sometimes finishes early
+    const early = student() < 0.25;
+    let count = 0;
+    const first = 6 + Math.floor(student() * 14);
+    const sectionDone = () => (early && (count += 1) > first) || state()?.sectionLeft === 0;
+    if ((await workOn(0, sectionDone)) === 'done') return;
+    if (early && sectionOf() === 0) {
+      if (
+        (await press(
+          () => sitting?.finishSection(0),
+          () => sectionOf() !== 0,
+        )) === 'done'
+      )
+        return;
+    }
+    if ((await workOn(1, () => state()?.timeUp === true)) === 'done') return;
+    // the app hands the paper in by itself; the student only keeps the screen open (and takes it back)
+    while ((await attend()) !== 'done') await time.sleep(2 * SECOND);
+  }
+
+  // faults stop around the paper's deadline when the time runs out
+  if (variant === 'timeUp') {
+    faultsEnd = SOAK_EPOCH + minutes.paper * MINUTE + between(schedule, -60, 60) * SECOND;
+  }
+  void script().finally(() => {
+    finished = true;
+  });
+
+  const limit = SOAK_EPOCH + 6 * 60 * MINUTE;
+  const done = () => finished && state()?.phase.kind === 'done';
+  const ended = await time.run(done, limit);
+  // after the end, let anything in flight land, as it would in the real world
+  await time.run(() => false, time.now() + 2 * MINUTE);
+  if (!ended) anomalies.push(`the sitting did not end (phase ${state()?.phase.kind ?? 'closed'})`);
+  for (const failure of time.failures) anomalies.push(`crash: ${String(failure)}`);
+
+  let view: ControlView | undefined;
+  try {
+    view = await server.control<ControlView>(`/papers/${SOAK_PAPER_ID}/attempt`);
+  } catch {
+    anomalies.push('no attempt on the server');
+  }
+  const lost = [...expected]
+    .filter(([id, { kind, answer }]) => !matches(kind, answer, view?.answers[String(id)]))
+    .map(([id]) => id);
+  for (const id of lost) {
+    note(
+      `lost ${id}: wanted ${JSON.stringify(expected.get(id))}, server ${JSON.stringify(view?.answers[String(id)])}`,
+    );
+  }
+  const filesLeft = phones.flatMap((store) =>
+    [...store.files.keys()].filter((name) => name.startsWith('unsaved-')),
+  );
+  app.kill();
+  return {
+    seed,
+    variant,
+    lost,
+    handIns: view?.hand_ins ?? 0,
+    status: view?.status ?? 'none',
+    filesLeft,
+    edits,
+    questionsEdited: expected.size,
+    requests: network.counts.requests,
+    faults: network.counts.faults,
+    events,
+    anomalies,
+    endedAt: time.now() - SOAK_EPOCH,
+  };
+}
+
+export type SoakSummary = {
+  seeds: number;
+  /** answers lost over all seeds */
+  lostAnswers: number;
+  handedInTwice: number;
+  notHandedIn: number;
+  filesLeft: number;
+  anomalies: number;
+  failing: SoakOutcome[];
+};
+
+export async function runSoak(
+  seeds: readonly number[],
+  onSeed?: (outcome: SoakOutcome) => void,
+  options: { trace?: boolean } = {},
+): Promise<SoakSummary> {
+  const server = await startSoakServer();
+  const summary: SoakSummary = {
+    seeds: seeds.length,
+    lostAnswers: 0,
+    handedInTwice: 0,
+    notHandedIn: 0,
+    filesLeft: 0,
+    anomalies: 0,
+    failing: [],
+  };
+  try {
+    for (const seed of seeds) {
+      const outcome = await runSeed(server, seed, options);
+      summary.lostAnswers += outcome.lost.length;
+      if (outcome.handIns > 1) summary.handedInTwice += 1;
+      if (outcome.handIns === 0) summary.notHandedIn += 1;
+      summary.filesLeft += outcome.filesLeft.length;
+      summary.anomalies += outcome.anomalies.length;
+      if (!isClean(outcome)) summary.failing.push(outcome);
+      onSeed?.(outcome);
+    }
+  } finally {
+    await server.close();
+  }
+  return summary;
+}
