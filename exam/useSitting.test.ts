@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeWorld, settle } from './testKit';
-import { useSitting } from './useSitting';
+import { useSitting, useSittingEngine, useSittingSlice } from './useSitting';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
 
@@ -63,4 +63,23 @@ it('hands the paper in through the screen operations', async () => {
   });
   expect(closed).toBe(true);
   expect(result.current.phase).toEqual({ kind: 'done' });
+});
+
+it('a slice of the sitting redraws its reader only when the slice changes', async () => {
+  const kit = fakeWorld({ seconds_remaining: 30 });
+  let draws = 0;
+  const { result } = await renderHook(() => {
+    const engine = useSittingEngine(5, kit.world);
+    const phase = useSittingSlice(engine.store, (state) => state.phase.kind);
+    draws += 1;
+    return { engine, phase };
+  });
+  await act(settle);
+  expect(result.current.phase).toBe('sitting');
+  const before = draws;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3000);
+  });
+  expect(result.current.engine.store.getState().left).toBe(27);
+  expect(draws).toBe(before);
 });

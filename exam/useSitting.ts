@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { examClient, type Cancel } from './client';
@@ -73,11 +73,23 @@ function createHolder() {
   };
 }
 
+/** The sitting's state as an outside store, for parts of a screen that read only a slice of it. */
+export type SittingStore = {
+  subscribe(listener: () => void): () => void;
+  getState(): SittingState;
+};
+
+export type SittingOperations = Omit<SittingView, keyof SittingState>;
+
 /**
- * One sitting of one paper, for as long as the screen that calls it is shown.
+ * The engine of one sitting without a subscription of its own: the caller reads it through `useSittingSlice`,
+ * so that the clock's tick redraws only what reads the time.
  * A `world` given by a caller must keep its identity across renders, or the sitting starts again.
  */
-export function useSitting(paperId: number, world?: World): SittingView {
+export function useSittingEngine(
+  paperId: number,
+  world?: World,
+): SittingOperations & { store: SittingStore } {
   const [holder] = useState(createHolder);
 
   useEffect(() => {
@@ -86,8 +98,6 @@ export function useSitting(paperId: number, world?: World): SittingView {
     engine.start();
     return () => engine.end();
   }, [holder, paperId, world]);
-
-  const state = useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 
   const change = useCallback(
     (questionId: number, patch: Partial<ShownAnswer>, now: boolean) =>
@@ -106,5 +116,40 @@ export function useSitting(paperId: number, world?: World): SittingView {
   const takeOver = useCallback(() => holder.current()?.takeOver() ?? Promise.resolve(), [holder]);
   const shutOut = useCallback(() => holder.current()?.shutOut(), [holder]);
 
-  return { ...state, change, handIn, finishSection, takeOver, shutOut };
+  return useMemo(
+    () => ({ store: holder, change, handIn, finishSection, takeOver, shutOut }),
+    [holder, change, handIn, finishSection, takeOver, shutOut],
+  );
+}
+
+/**
+ * A slice of the sitting's state; the caller redraws only when `equal` says the slice changed.
+ * `select` may be a new function on every render, but must read nothing besides the state.
+ */
+export function useSittingSlice<T>(
+  store: SittingStore,
+  select: (state: SittingState) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ state: SittingState; value: T } | null>(null);
+  const read = () => {
+    const state = store.getState();
+    const held = last.current;
+    if (held && held.state === state) return held.value;
+    const value = select(state);
+    const kept = held && equal(held.value, value) ? held.value : value;
+    last.current = { state, value: kept };
+    return kept;
+  };
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * One sitting of one paper, for as long as the screen that calls it is shown.
+ * A `world` given by a caller must keep its identity across renders, or the sitting starts again.
+ */
+export function useSitting(paperId: number, world?: World): SittingView {
+  const { store, ...operations } = useSittingEngine(paperId, world);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return { ...state, ...operations };
 }

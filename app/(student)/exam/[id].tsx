@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function ExamScreen() {
-  return <Placeholder name="ExamScreen" />;
-}
+export { ExamScreen as default } from '@/exam/screen/ExamScreen';

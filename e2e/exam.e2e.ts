@@ -1,0 +1,223 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, signedInAs, test } from './support';
+
+const SECTIONED = 101;
+const LETTERED = 102;
+
+type Answer = { selected: number[] | null; numeric: string | null; text: string | null; flagged: boolean };
+type AttemptView = {
+  id: number;
+  status: string;
+  section_index: number | null;
+  answers: Record<string, Answer>;
+  projects: Record<string, { bytes: number; saved_at: string | null }>;
+};
+
+/** The attempt as the server holds it. */
+async function attemptOf(request: APIRequestContext, paper: number): Promise<AttemptView> {
+  const answer = await request.get(`/__control/exams/papers/${paper}/attempt`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as AttemptView;
+}
+
+/** The stack keeps earlier screens in the page, hidden: only what is shown counts. */
+const shown = (page: Page) => ({
+  button: (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }),
+  radio: (name: RegExp) => page.getByRole('radio', { name }).filter({ visible: true }),
+  checkbox: (name: RegExp) => page.getByRole('checkbox', { name }).filter({ visible: true }),
+  text: (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first(),
+  field: (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }),
+});
+
+async function openPaper(page: Page, request: APIRequestContext, paper: number) {
+  await signedInAs(page, request, 'student');
+  await page.goto(`/exam/${paper}`);
+  await expect(shown(page).button('Question 1')).toBeVisible();
+}
+
+async function answerFirstSection(page: Page) {
+  const on = shown(page);
+  await on.radio(/^C\./).click();
+  await on.button('Mark').click();
+  await on.button('Question 2').click();
+  await on.checkbox(/^A\./).click();
+  await on.checkbox(/^C\./).click();
+  await on.button('Next').click();
+  await on.field('Your answer (a number)').fill('10');
+  await on.button('Next').click();
+  for (const [item, letter] of [
+    ['1. 42', 'A'],
+    ['2. “42”', 'B'],
+    ['3. false', 'C'],
+  ]) {
+    await page
+      .getByRole('radiogroup', { name: item })
+      .filter({ visible: true })
+      .getByRole('radio', { name: letter, exact: true })
+      .click();
+  }
+}
+
+test('the student answers every kind, finishes the first section and hands in; the server holds every answer', async ({
+  page,
+  request,
+}) => {
+  await openPaper(page, request, SECTIONED);
+  const on = shown(page);
+  await expect(on.text('Informatics · Part A · Problems')).toBeVisible();
+  await answerFirstSection(page);
+
+  await on.button('Finish section').click();
+  await expect(on.text('Finish this section? You cannot come back to it.')).toBeVisible();
+  await on.button('Yes, finish').click();
+  await expect(on.text('Informatics · Part B · Tasks')).toBeVisible();
+
+  await on.field('Your answer').fill('FFFFRFFFF');
+  await on.button('Question 7').click();
+  await on.field('Write your answer here').fill('It halves the numbers left at every comparison.');
+  await on.button('Hand in').click();
+  await expect(on.text(/questions are not answered yet/)).toBeVisible();
+  await on.button('Yes, hand in').click();
+  await expect(on.text('Paper handed in')).toBeVisible();
+
+  const attempt = await attemptOf(request, SECTIONED);
+  expect(attempt.status).not.toBe('in_progress');
+  const answers = Object.values(attempt.answers);
+  expect(answers).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ selected: [expect.any(Number)], flagged: true }),
+      expect.objectContaining({ selected: expect.arrayContaining([expect.any(Number), expect.any(Number)]) }),
+      expect.objectContaining({ numeric: '10' }),
+      expect.objectContaining({ text: 'A,B,C' }),
+      expect.objectContaining({ text: 'FFFFRFFFF' }),
+      expect.objectContaining({ text: 'It halves the numbers left at every comparison.' }),
+    ]),
+  );
+
+  await on.button('Back to my exams').click();
+  await expect(page).toHaveURL(/\/exams$/);
+});
+
+test('answers given while the connection is down reach the server by themselves once it is back', async ({
+  page,
+  request,
+  server,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const on = shown(page);
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true, times: 6 });
+  await on.radio(/^B\./).click();
+  await expect(on.text('Not saved — check your connection. It will retry.')).toBeVisible();
+  await on.button('Question 3').click();
+  await on.field('Your answer (a number)').fill('2.5');
+  await expect(on.text('Saved')).toBeVisible({ timeout: 30000 });
+  await expect
+    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers), { timeout: 30000 })
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ selected: [expect.any(Number)] }),
+        expect.objectContaining({ numeric: '2.5' }),
+      ]),
+    );
+});
+
+test('answers not yet saved when the page reloads come back from storage and are sent', async ({
+  page,
+  request,
+  server,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const on = shown(page);
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true });
+  await on.button('Question 5').click();
+  await on.field('Your answer').fill('seven');
+  await expect(on.text('Not saved — check your connection. It will retry.')).toBeVisible({ timeout: 15000 });
+  await server.clearFaults();
+  await page.reload();
+  await on.button('Question 5').click();
+  await expect(on.field('Your answer')).toHaveValue('seven');
+  await expect
+    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers), { timeout: 20000 })
+    .toContainEqual(expect.objectContaining({ text: 'seven' }));
+});
+
+test('a second device takes the paper over; the first is shut out and takes it back with its answers', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const first = shown(page);
+  await first.radio(/^A\./).click();
+  await expect(first.text('Saved')).toBeVisible();
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page2 = await other.newPage();
+  await signedInAs(page2, request, 'student');
+  await page2.goto(`/exam/${LETTERED}`);
+  const second = shown(page2);
+  await expect(second.text('Open on another device')).toBeVisible();
+  await second.button('Continue here').click();
+  await expect(second.button('Question 1')).toBeVisible();
+  await second.button('Question 2').click();
+  await second.checkbox(/^B\./).click();
+  await expect(second.text('Saved')).toBeVisible();
+
+  await first.button('Question 3').click();
+  await first.field('Your answer (a number)').fill('42');
+  await expect(first.text('Open on another device')).toBeVisible({ timeout: 15000 });
+  await first.button('Continue here').click();
+  await first.button('Question 3').click();
+  await expect(first.field('Your answer (a number)')).toHaveValue('42');
+  await expect
+    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers), { timeout: 15000 })
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ selected: [expect.any(Number)] }),
+        expect.objectContaining({ numeric: '42' }),
+      ]),
+    );
+  await other.close();
+});
+
+test('when time runs out the inputs lock, "Time is up" shows and the paper is handed in by itself', async ({
+  page,
+  request,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const { id } = await attemptOf(request, LETTERED);
+  expect(
+    (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 4 } })).ok(),
+  ).toBe(true);
+  await page.reload();
+  const on = shown(page);
+  await expect(page.getByRole('timer').filter({ visible: true })).toHaveText(/Time is up/, {
+    timeout: 15000,
+  });
+  await expect(on.radio(/^A\./)).toBeDisabled();
+  await expect(on.text('Paper handed in')).toBeVisible({ timeout: 20000 });
+  expect((await attemptOf(request, LETTERED)).status).not.toBe('in_progress');
+});
+
+test('a Scratch question loads the editor, a change is saved to the server, and it counts as answered', async ({
+  page,
+  request,
+}) => {
+  await openPaper(page, request, SECTIONED);
+  const on = shown(page);
+  await on.button('Finish section').click();
+  await on.button('Yes, finish').click();
+  await expect(on.text('Informatics · Part B · Tasks')).toBeVisible();
+  await on.button('Question 6').click();
+  await expect(on.text('0 of 4 answered')).toBeVisible();
+  const editor = page.locator('iframe').filter({ visible: true }).last().contentFrame();
+  await expect(on.text(/A new project|Project saved/)).toBeVisible({ timeout: 20000 });
+  await editor.getByRole('button', { name: /^\+/ }).click();
+  await expect(on.text('Project saved')).toBeVisible({ timeout: 20000 });
+  await on.button('Next').click();
+  await expect(on.text(/1 of 4 answered/)).toBeVisible();
+  const attempt = await attemptOf(request, SECTIONED);
+  expect(Object.values(attempt.projects).length).toBe(1);
+});

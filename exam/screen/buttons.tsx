@@ -1,0 +1,113 @@
+// The exam screen's buttons: the full-width pill of the cards and the footer's shared-width button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { radius, space, type, useTheme } from '@/core/theme';
+import { BRAND_GRADIENT, type IconName } from '@/ui/kit';
+
+export const FADED = 0.4;
+const WHITE = '#ffffff';
+
+type Look = {
+  label: string;
+  icon?: IconName;
+  /** the icon after the label instead of before it */
+  iconAfter?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+  onPress(): void;
+};
+
+function Filling({ strong, children }: { strong: boolean; children: ReactNode }) {
+  if (!strong) return <>{children}</>;
+  return (
+    <LinearGradient colors={BRAND_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+function Inner({ label, icon, iconAfter, busy, colour }: Look & { colour: string }) {
+  const mark = busy ? (
+    <ActivityIndicator size="small" color={colour} testID="busy" />
+  ) : icon ? (
+    <Ionicons name={icon} size={18} color={colour} />
+  ) : null;
+  return (
+    <View style={styles.inner}>
+      {iconAfter ? null : mark}
+      <Text style={[type.heading, styles.label, { color: colour }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {iconAfter ? mark : null}
+    </View>
+  );
+}
+
+/** A full-width pill: main (the brand gradient) or quiet (`surface` with a `line` border). */
+export function WideButton(props: Look & { main?: boolean }) {
+  const palette = useTheme();
+  const { main = false, busy = false, disabled = false, label, onPress } = props;
+  const off = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.wide,
+        !main && { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1 },
+        { opacity: disabled ? FADED : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Filling strong={main}>
+        <Inner {...props} colour={main ? WHITE : palette.ink} />
+      </Filling>
+    </Pressable>
+  );
+}
+
+/** One of the footer's buttons, sharing its width with its neighbours: strong or plain. */
+export function FootButton(props: Look & { strong?: boolean }) {
+  const palette = useTheme();
+  const { strong = false, busy = false, disabled = false, label, onPress } = props;
+  const off = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.foot,
+        !strong && { backgroundColor: palette.paper, borderColor: palette.line, borderWidth: 1 },
+        { opacity: disabled ? FADED : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Filling strong={strong}>
+        <Inner {...props} colour={strong ? WHITE : palette.ink} />
+      </Filling>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch', minHeight: 50, borderRadius: radius.pill, overflow: 'hidden' },
+  foot: { flex: 1, minHeight: 48, borderRadius: radius.md, overflow: 'hidden' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  inner: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+  },
+  label: { flexShrink: 1, fontSize: 16 },
+});
