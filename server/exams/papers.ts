@@ -115,8 +115,9 @@ const SECTIONED: PaperDefinition = {
       title: 'Numbers in base 2',
       instruction: 'Questions 1 to 3 use this notation.',
       passage:
-        'In base $b$ the digits $d_k \\ldots d_1 d_0$ stand for $\\sum_{i=0}^{k} d_i \\, b^i$. ' +
-        'A small number after a numeral names its base: $101_2 = 5$.',
+        // A passage is plain text: formulas belong in the questions.
+        'In base b the digits dₖ … d₁ d₀ stand for the sum of dᵢ · bⁱ over every place i. ' +
+        'A small number after a numeral names its base: 101₂ = 5.',
       image: null,
     },
     {
@@ -137,8 +138,8 @@ const SECTIONED: PaperDefinition = {
         points: 2,
         part: 11,
         section: 0,
-        body: 'What is $1011_2$ in base 10?',
-        options: ['$9$', '$11$', '$13$', '$15$'],
+        body: 'What is \\(1011_2\\) in base 10?',
+        options: ['\\(9\\)', '\\(11\\)', '\\(13\\)', '\\(15\\)'],
         right: [2],
       },
       {
@@ -147,7 +148,7 @@ const SECTIONED: PaperDefinition = {
         part: 11,
         section: 0,
         body: 'Which of these numbers are prime?',
-        options: ['$2^5 - 1$', '$91$', '$\\sqrt{289}$', '$1$'],
+        options: ['\\(2^5 - 1\\)', '\\(91\\)', '\\(\\sqrt{289}\\)', '\\(1\\)'],
         right: [1, 3],
       },
       {
@@ -155,7 +156,7 @@ const SECTIONED: PaperDefinition = {
         points: 2,
         part: 11,
         section: 0,
-        body: 'How many binary digits does $10^3$ have when it is written in base 2?',
+        body: 'How many binary digits does \\(10^3\\) have when it is written in base 2?',
         key: { numeric: '10' },
       },
       {
@@ -192,8 +193,8 @@ const SECTIONED: PaperDefinition = {
         points: 5,
         section: 1,
         body:
-          'Explain why binary search needs at most $\\lceil \\log_2 (n + 1) \\rceil$ comparisons to find a ' +
-          'number among $n$ sorted numbers.',
+          'Explain why binary search needs at most \\(\\lceil \\log_2 (n + 1) \\rceil\\) comparisons to find a ' +
+          'number among \\(n\\) sorted numbers.',
         word_min: 40,
         word_max: 120,
       },
@@ -227,34 +228,34 @@ const LETTERED: PaperDefinition = {
       {
         kind: 'single_choice',
         points: 2,
-        body: 'Solve $2x + 3 = 11$.',
-        options: ['A. $x = 3$', 'B. $x = 4$', 'C. $x = 7$', 'D. $x = \\frac{11}{2}$'],
+        body: 'Solve \\(2x + 3 = 11\\).',
+        options: ['A. \\(x = 3\\)', 'B. \\(x = 4\\)', 'C. \\(x = 7\\)', 'D. \\(x = \\frac{11}{2}\\)'],
         right: [2],
       },
       {
         kind: 'multi_choice',
         points: 3,
-        body: 'Which of these numbers are divisible by $3$?',
-        options: ['A. $123$', 'B. $256$', 'C. $3^{10} + 1$', 'D. $111\\,111$'],
+        body: 'Which of these numbers are divisible by \\(3\\)?',
+        options: ['A. \\(123\\)', 'B. \\(256\\)', 'C. \\(3^{10} + 1\\)', 'D. \\(111\\,111\\)'],
         right: [1, 4],
       },
       {
         kind: 'numeric',
         points: 2,
-        body: 'The legs of a right triangle are $6$ and $8$. How long is its hypotenuse?',
+        body: 'The legs of a right triangle are \\(6\\) and \\(8\\). How long is its hypotenuse?',
         key: { numeric: '10' },
       },
       {
         kind: 'single_choice',
         points: 2,
-        body: 'What is $\\frac{1}{2} + \\frac{1}{3}$?',
-        options: ['A. $\\frac{2}{5}$', 'B. $\\frac{5}{6}$', 'C. $\\frac{1}{6}$', 'D. $1$'],
+        body: 'What is \\(\\frac{1}{2} + \\frac{1}{3}\\)?',
+        options: ['A. \\(\\frac{2}{5}\\)', 'B. \\(\\frac{5}{6}\\)', 'C. \\(\\frac{1}{6}\\)', 'D. \\(1\\)'],
         right: [2],
       },
       {
         kind: 'short_text',
         points: 1,
-        body: 'Name the smallest prime number greater than $50$.',
+        body: 'Name the smallest prime number greater than \\(50\\).',
         key: { text: ['53'] },
       },
     ],
@@ -277,7 +278,7 @@ const UPCOMING: PaperDefinition = {
   parts: [],
   questions: questions(
     [
-      { kind: 'numeric', points: 2, body: 'What is $17 \\times 23$?', key: { numeric: '391' } },
+      { kind: 'numeric', points: 2, body: 'What is \\(17 \\times 23\\)?', key: { numeric: '391' } },
       {
         kind: 'essay',
         points: 5,
@@ -308,7 +309,7 @@ const CLOSED: PaperDefinition = {
       {
         kind: 'numeric',
         points: 2,
-        body: 'A car drives $90$ km in $1.5$ hours. What is its mean speed in km/h?',
+        body: 'A car drives \\(90\\) km in \\(1.5\\) hours. What is its mean speed in km/h?',
         key: { numeric: '60' },
       },
       {
@@ -342,7 +343,7 @@ const HANDED_IN: PaperDefinition = {
         kind: 'single_choice',
         points: 2,
         body: 'What is the chemical formula of water?',
-        options: ['$\\mathrm{H_2O}$', '$\\mathrm{CO_2}$', '$\\mathrm{O_3}$'],
+        options: ['\\(\\mathrm{H_2O}\\)', '\\(\\mathrm{CO_2}\\)', '\\(\\mathrm{O_3}\\)'],
         right: [1],
       },
       {
