@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, signedInAs, test } from './support';
+import { control, expect, signedInAs, test } from './support';
 
 /** The tabs keep earlier screens in the page, hidden; only what is shown counts. */
 const shown = (page: Page) => ({
@@ -95,3 +95,52 @@ test('a tab press moves between the tabs and the chat button opens the chat with
   await expect(page).toHaveURL(/\/vaziduri$/);
   await expect(page.getByRole('tab', { name: 'Vaziduri', selected: true })).toBeVisible();
 });
+
+/** The number of GETs of the student's papers that the server has served so far. */
+async function papersRead(request: APIRequestContext): Promise<number> {
+  const log = await control(request).log();
+  return log.filter((entry) => entry.method === 'GET' && entry.path === '/api/v1/exams/mine/').length;
+}
+
+const ways: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the next-exam card on home',
+    async (page) => {
+      await page.goto('/home');
+      await expect(shown(page).text('Open now')).toBeVisible();
+      await shown(page).button('Start').click();
+    },
+  ],
+  [
+    'the exams list',
+    async (page) => {
+      await page.goto('/exams');
+      const list = page.getByTestId('exams-scroll').filter({ visible: true });
+      await list.getByRole('button', { name: 'Start', exact: true }).first().click();
+    },
+  ],
+];
+
+for (const [way, start] of ways) {
+  test(`the student starts the open paper from ${way}, leaves it and lands on a refreshed exams list`, async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await expect(page).toHaveURL(/\/exam\/101$/);
+    const on = shown(page);
+    await expect(on.button('Question 1')).toBeVisible();
+    await expect(on.text('Informatics · Part A · Problems')).toBeVisible();
+
+    const before = await papersRead(request);
+    await on.button('Back to my exams').click();
+    await expect(page).toHaveURL(/\/exams$/);
+    await expect(page.getByRole('tab', { name: 'Exam', selected: true })).toBeVisible();
+    await expect.poll(() => papersRead(request)).toBeGreaterThan(before);
+
+    // The attempt is under way now, and the refreshed list says so.
+    const list = page.getByTestId('exams-scroll').filter({ visible: true });
+    await expect(list.getByRole('button', { name: 'Continue', exact: true })).toHaveCount(1);
+    await expect(list.getByRole('button', { name: 'Start', exact: true })).toHaveCount(2);
+  });
+}

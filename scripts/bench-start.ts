@@ -1,0 +1,285 @@
+// `npx tsx scripts/bench-start.ts [--runs N]`: the time from a fresh load of the web export to a home screen that a
+// signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median over runs,
+// beside the same measure for a blank page of the same router and packages, exported here from a throwaway project.
+// Each run is a fresh browser context; the clock is the page's own, from the start of its navigation.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { createReadStream, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from '../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../server/context';
+import { contentType, resolveFile } from '../server/static';
+import { DIST, ensureWebExport, ROOT } from './webExport';
+
+const STUDENT = 'student@vaziduri.test';
+const GREETING = 'Nino Beridze  🇬🇪';
+const TILE = 'My Exams';
+const BLANK_TEXT = 'Blank page';
+const BLANK_PRESSED = 'Pressed';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at === -1 ? fallback : Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a whole number above 0.`);
+  return value;
+}
+
+const BLANK_FILES: Record<string, string> = {
+  'package.json': JSON.stringify(
+    { name: 'blank-router-page', private: true, main: 'expo-router/entry' },
+    null,
+    2,
+  ),
+  'app.json': JSON.stringify(
+    {
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    },
+    null,
+    2,
+  ),
+  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2),
+  // The packages live in this repository, outside the project: the bundler has to be told to look there.
+  'metro.config.js': [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
+    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
+    'module.exports = config;',
+    '',
+  ].join('\n'),
+  'app/_layout.tsx': [
+    "import { Stack } from 'expo-router';",
+    '',
+    'export default function Layout() {',
+    '  return <Stack />;',
+    '}',
+    '',
+  ].join('\n'),
+  'app/index.tsx': [
+    "import { useState } from 'react';",
+    "import { Pressable, Text } from 'react-native';",
+    '',
+    'export default function Index() {',
+    `  const [text, setText] = useState(${JSON.stringify(BLANK_TEXT)});`,
+    '  return (',
+    `    <Pressable accessibilityRole="button" onPress={() => setText(${JSON.stringify(BLANK_PRESSED)})}>`,
+    '      <Text>{text}</Text>',
+    '    </Pressable>',
+    '  );',
+    '}',
+    '',
+  ].join('\n'),
+};
+
+/** A blank router project beside this one's packages, exported for the web without network. */
+function exportBlank(folder: string): string {
+  for (const [name, text] of Object.entries(BLANK_FILES)) {
+    mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+    writeFileSync(path.join(folder, name), text);
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
+  console.log('Exporting the blank page…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: folder,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The blank page did not export.');
+  return path.join(folder, 'dist');
+}
+
+/** Files from `root` on loopback, index.html for any other path, as the single-page export expects. */
+async function serveFolder(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+      const file = (await resolveFile(root, urlPath)) ?? (await resolveFile(root, 'index.html'));
+      if (!file) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' });
+      createReadStream(file).pipe(response);
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+  return { url: `http://localhost:${(server.address() as AddressInfo).port}`, server };
+}
+
+type Times = { shown: number; answered: number };
+
+type Target = {
+  name: string;
+  /** opens the page in a fresh context; the page's clock when it was shown and when a tap was answered */
+  measure(browser: Browser): Promise<Times>;
+};
+
+type Wanted = { texts: string[]; label?: string };
+
+/** Checked in the page on every frame: the texts, and an element labelled `label…`, all shown. */
+async function shownAt(page: Page, wanted: Wanted): Promise<number> {
+  const handle = await page.waitForFunction(
+    // No named helpers in here: the bundler that runs this script would wrap them in a function the page lacks.
+    ({ texts, label }: Wanted) => {
+      const options = { visibilityProperty: true, checkVisibilityCSS: true };
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node as Text).data;
+        if (texts.includes(text) && node.parentElement?.checkVisibility(options)) found.add(text);
+      }
+      let labelled = label === undefined;
+      for (const element of document.querySelectorAll('[aria-label]')) {
+        if (label !== undefined && element.getAttribute('aria-label')?.startsWith(label)) {
+          labelled ||= element.checkVisibility(options);
+        }
+      }
+      return found.size === texts.length && labelled ? performance.now() : 0;
+    },
+    wanted,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page's clock on the first frame on which `answered` holds. */
+async function answeredAt(page: Page, answered: string): Promise<number> {
+  const handle = await page.waitForFunction(`(${answered}) ? performance.now() : 0`, undefined, {
+    polling: 'raf',
+    timeout: 30000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+async function fresh<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+function appTarget(url: string, password: string): Target {
+  return {
+    name: 'app home',
+    async measure(browser) {
+      const login = await fetch(`${url}/api/v1/auth/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: STUDENT, password }),
+      });
+      if (!login.ok) throw new Error(`The student could not sign in (${login.status}).`);
+      const pair = (await login.json()) as { access: string; refresh: string };
+      return fresh(browser, async (page) => {
+        await page.addInitScript((tokens) => {
+          localStorage.setItem('zentaro.access', tokens.access);
+          localStorage.setItem('zentaro.refresh', tokens.refresh);
+        }, pair);
+        await page.goto(`${url}/`, { waitUntil: 'commit' });
+        const shown = await shownAt(page, { texts: [GREETING], label: TILE });
+        // Playwright's click waits for the tile to stand still: the blocks rise in one after another.
+        await page
+          .getByRole('button', { name: new RegExp(`^${TILE}`) })
+          .filter({ visible: true })
+          .click({ timeout: 30000 });
+        return { shown, answered: await answeredAt(page, "location.pathname === '/exams'") };
+      });
+    },
+  };
+}
+
+function blankTarget(url: string): Target {
+  return {
+    name: 'blank page',
+    measure: (browser) =>
+      fresh(browser, async (page) => {
+        await page.goto(`${url}/`, { waitUntil: 'commit' });
+        const shown = await shownAt(page, { texts: [BLANK_TEXT] });
+        await page.getByRole('button', { name: BLANK_TEXT }).click({ timeout: 30000 });
+        const pressed = JSON.stringify(BLANK_PRESSED);
+        return { shown, answered: await answeredAt(page, `document.body.innerText.includes(${pressed})`) };
+      }),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main() {
+  const runs = option('runs', 15);
+  ensureWebExport();
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'zentaro-blank-'));
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  let browser: Browser | undefined;
+  let app: Awaited<ReturnType<typeof startServer>> | undefined;
+  let blank: Server | undefined;
+  try {
+    const blankDist = exportBlank(folder);
+    app = await startServer({ webRoot: DIST, demoPassword: password, logger: false });
+    const served = await serveFolder(blankDist);
+    blank = served.server;
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+      // The sandbox needs an unprivileged user; as root Chromium refuses to start with it.
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    const targets = [appTarget(app.url, password), blankTarget(served.url)];
+    const times = new Map<string, Times[]>(targets.map((target) => [target.name, []]));
+    // One run of each that is not counted: the servers and the disk cache warm up on it.
+    for (const target of targets) await target.measure(browser);
+    // Taken in turn, so that a slow spell of the machine falls on both.
+    for (let run = 0; run < runs; run += 1) {
+      for (const target of targets) times.get(target.name)?.push(await target.measure(browser));
+    }
+    const of = (target: Target, key: keyof Times) => (times.get(target.name) ?? []).map((t) => t[key]);
+    const [home, base] = targets.map((target) => ({
+      shown: median(of(target, 'shown')),
+      answered: median(of(target, 'answered')),
+    }));
+    const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
+    console.log(`From a fresh load, median of ${runs} runs (Chromium, localhost):`);
+    console.log(`  ${''.padEnd(12)} ${'shown'.padStart(8)} ${'tap answered'.padStart(14)}`);
+    console.log(`  ${targets[0].name.padEnd(12)} ${ms(home.shown)} ${ms(home.answered).padStart(14)}`);
+    console.log(`  ${targets[1].name.padEnd(12)} ${ms(base.shown)} ${ms(base.answered).padStart(14)}`);
+    console.log(
+      `  ratio        ${(home.shown / base.shown).toFixed(2).padStart(7)}× ${`${(home.answered / base.answered).toFixed(2)}×`.padStart(14)}`,
+    );
+    for (const target of targets) {
+      const all = of(target, 'answered').map((value) => value.toFixed(0));
+      console.log(`  ${target.name}, every run (tap answered, ms): ${all.join(' ')}`);
+    }
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await new Promise((resolve) => (blank ? blank.close(resolve) : resolve(undefined)));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
