@@ -17,7 +17,7 @@ import type { AnswerChange } from './types';
 
 type Props = {
   options: readonly Option[];
-  /** a multiple choice: any number of options */
+  /** a multiple choice, where several options may be chosen */
   many: boolean;
   selected: readonly number[];
   lettered: boolean;
