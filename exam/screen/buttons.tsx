@@ -46,10 +46,15 @@ function Inner({ label, icon, iconAfter, busy, colour }: Look & { colour: string
   );
 }
 
-/** A full-width pill: main (the brand gradient) or quiet (`surface` with a `line` border). */
-export function WideButton(props: Look & { main?: boolean }) {
+/** The pressable both kinds share: `strong` fills it with the brand gradient, `plain` is the quiet look. */
+function ExamButton({
+  shape,
+  strong,
+  plain,
+  ...look
+}: Look & { shape: object; strong: boolean; plain: object }) {
   const palette = useTheme();
-  const { main = false, busy = false, disabled = false, label, onPress } = props;
+  const { busy = false, disabled = false, label, onPress } = look;
   const off = disabled || busy;
   return (
     <Pressable
@@ -59,40 +64,31 @@ export function WideButton(props: Look & { main?: boolean }) {
       disabled={off}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.wide,
-        !main && { backgroundColor: palette.surface, borderColor: palette.line, borderWidth: 1 },
+        shape,
+        !strong && { ...plain, borderColor: palette.line, borderWidth: 1 },
         { opacity: disabled ? FADED : pressed ? 0.85 : 1 },
       ]}
     >
-      <Filling strong={main}>
-        <Inner {...props} colour={main ? WHITE : palette.ink} />
+      <Filling strong={strong}>
+        <Inner {...look} colour={strong ? WHITE : palette.ink} />
       </Filling>
     </Pressable>
   );
 }
 
-/** One of the footer's buttons, sharing its width with its neighbours: strong or plain. */
-export function FootButton(props: Look & { strong?: boolean }) {
+/** A full-width pill: main (the brand gradient) or quiet (`surface` with a `line` border). */
+export function WideButton({ main = false, ...look }: Look & { main?: boolean }) {
   const palette = useTheme();
-  const { strong = false, busy = false, disabled = false, label, onPress } = props;
-  const off = disabled || busy;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      disabled={off}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.foot,
-        !strong && { backgroundColor: palette.paper, borderColor: palette.line, borderWidth: 1 },
-        { opacity: disabled ? FADED : pressed ? 0.85 : 1 },
-      ]}
-    >
-      <Filling strong={strong}>
-        <Inner {...props} colour={strong ? WHITE : palette.ink} />
-      </Filling>
-    </Pressable>
+    <ExamButton {...look} shape={styles.wide} strong={main} plain={{ backgroundColor: palette.surface }} />
+  );
+}
+
+/** One of the footer's buttons, sharing its width with its neighbours: strong or plain. */
+export function FootButton({ strong = false, ...look }: Look & { strong?: boolean }) {
+  const palette = useTheme();
+  return (
+    <ExamButton {...look} shape={styles.foot} strong={strong} plain={{ backgroundColor: palette.paper }} />
   );
 }
 
