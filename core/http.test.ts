@@ -161,6 +161,26 @@ describe('authorised', () => {
     expect(sends()).toHaveLength(6);
   });
 
+  it('a 401 that comes back after another request’s refresh ended resends with that pair, not a new refresh', async () => {
+    signedIn();
+    let answerSlow!: () => void;
+    fetchMock.mockImplementation(async (url, init) => {
+      if (url === REFRESH) return json({ access: 'a2', refresh: 'r2' });
+      const auth = (init?.headers as Record<string, string>).Authorization;
+      if (auth === 'Bearer a2') return json({ url });
+      if (url.endsWith('/slow/')) await new Promise<void>((resolve) => (answerSlow = resolve));
+      return json({ detail: 'expired' }, 401);
+    });
+
+    const slow = http.authorised(`${API}/slow/`);
+    await http.authorised(`${API}/fast/`);
+    answerSlow();
+
+    expect(await (await slow).json()).toEqual({ url: `${API}/slow/` });
+    expect(refreshes()).toHaveLength(1);
+    expect(tokens.current()).toEqual({ access: 'a2', refresh: 'r2' });
+  });
+
   it('a failure to send reaches the caller', async () => {
     signedIn();
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
