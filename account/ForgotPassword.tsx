@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { api, messageFor } from '@/core/http';
 import { t } from '@/core/locale';
 import { space } from '@/core/theme';
-import { GlassButton, GlassCard, GlassField, GlassLink, GlassScreen, glass } from '@/ui/glass';
+import { EMAIL_INPUT, glass, GlassButton, GlassCard, GlassField, GlassLink, GlassScreen } from '@/ui/glass';
 
 export function ForgotPassword() {
   const router = useRouter();
@@ -61,11 +61,7 @@ export function ForgotPassword() {
               onChangeText={setEmail}
               placeholder={texts.email}
               accessibilityLabel={texts.email}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...EMAIL_INPUT}
               returnKeyType="go"
               onSubmitEditing={() => void send()}
               editable={!busy}

@@ -16,13 +16,14 @@ import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { mark, radius, space } from '@/core/theme';
 import {
+  EMAIL_INPUT,
+  glass,
   GlassButton,
   GlassCard,
   GlassEye,
   GlassField,
   GlassLink,
   GlassScreen,
-  glass,
   WHITE,
 } from '@/ui/glass';
 
@@ -99,15 +100,7 @@ function RegisterScreen() {
             />
           </View>
         </View>
-        <GlassField
-          icon="mail-outline"
-          {...text('email')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <GlassField icon="mail-outline" {...text('email')} {...EMAIL_INPUT} />
         <GlassField
           icon="at-outline"
           {...text('login')}

@@ -7,6 +7,7 @@ import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
 import {
+  EMAIL_INPUT,
   GlassButton,
   GlassCard,
   GlassError,
@@ -73,11 +74,7 @@ function SignInForm() {
           onChangeText={setEmail}
           placeholder={texts.email}
           accessibilityLabel={texts.email}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
+          {...EMAIL_INPUT}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}

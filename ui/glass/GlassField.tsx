@@ -66,3 +66,12 @@ export function GlassField({ icon, right, onFocus, onBlur, style, ref, ...input 
     </Animated.View>
   );
 }
+
+/** The keyboard and autofill of every e-mail field: the three account screens ask the same way. */
+export const EMAIL_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;

@@ -2,7 +2,7 @@ export { GlassButton, type GlassButtonProps } from '@/ui/glass/GlassButton';
 export { GlassCard } from '@/ui/glass/GlassCard';
 export { GlassError } from '@/ui/glass/GlassError';
 export { GlassEye } from '@/ui/glass/GlassEye';
-export { GlassField, type GlassFieldProps, type IconName } from '@/ui/glass/GlassField';
+export { EMAIL_INPUT, GlassField, type GlassFieldProps, type IconName } from '@/ui/glass/GlassField';
 export { GlassHeader } from '@/ui/glass/GlassHeader';
 export { GlassLink } from '@/ui/glass/GlassLink';
 export { GlassScreen } from '@/ui/glass/GlassScreen';
