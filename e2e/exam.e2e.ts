@@ -185,12 +185,21 @@ test('a second device takes the paper over; the first is shut out and takes it b
 test('when time runs out the inputs lock, "Time is up" shows and the paper is handed in by itself', async ({
   page,
   request,
+  server,
 }) => {
   await openPaper(page, request, LETTERED);
   const { id } = await attemptOf(request, LETTERED);
   expect(
     (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 4 } })).ok(),
   ).toBe(true);
+  // A slow hand-in keeps the time-up state on screen long enough to be seen; on loopback the done card
+  // can otherwise replace it within a frame.
+  await server.fault({
+    method: 'POST',
+    path: `/api/v1/exams/attempts/${id}/submit/`,
+    delayMs: 3000,
+    times: 1,
+  });
   await page.reload();
   const on = shown(page);
   await expect(page.getByRole('timer').filter({ visible: true })).toHaveText(/Time is up/, {
