@@ -8,7 +8,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{core,data,exam,ui,messaging,account}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{core,data,exam,practice,results,student,messaging,organiser,account,ui,testing}/**/*.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
     {

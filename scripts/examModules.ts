@@ -39,10 +39,10 @@ function install(): void {
 }
 
 /** The soak driver, with the stand-ins in place. */
-export function loadSoak(): typeof import('../exam/soak') {
+export function loadSoak(): typeof import('../testing/soak/soak') {
   install();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the stand-ins, so not a static import
-  return require('../exam/soak') as typeof import('../exam/soak');
+  return require('../testing/soak/soak') as typeof import('../testing/soak/soak');
 }
 
 /** The exam client module, with the stand-ins in place. */

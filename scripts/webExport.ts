@@ -7,7 +7,20 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
-const SOURCES = ['app', 'core', 'data', 'exam', 'ui', 'messaging', 'account', 'assets'];
+const SOURCES = [
+  'app',
+  'core',
+  'data',
+  'exam',
+  'practice',
+  'results',
+  'student',
+  'messaging',
+  'organiser',
+  'account',
+  'ui',
+  'assets',
+];
 const FILES = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function* walk(dir: string): Generator<string> {

@@ -1,1 +1,1 @@
-export { Home as default } from '@/ui/home';
+export { Home as default } from '@/student/home';

@@ -6,9 +6,9 @@ import { fill, t } from '@/core/locale';
 import { mark, useTheme } from '@/core/theme';
 import { Waiting } from '@/core/Waiting';
 import type { Paper } from '@/data/records';
-import { FloatingMark } from '@/ui/home/FloatingMark';
-import { countdown, type NextExam } from '@/ui/home/nextExam';
-import { StartButton } from '@/ui/home/StartButton';
+import { FloatingMark } from '@/student/home/FloatingMark';
+import { countdown, type NextExam } from '@/student/home/nextExam';
+import { StartButton } from '@/student/home/StartButton';
 import { Bar, GlassCard, tint } from '@/ui/kit';
 
 /** How often the time left is worked out again, in ms. */

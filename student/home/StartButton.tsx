@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill, locale, t } from '@/core/locale';
 import { radius, useTheme } from '@/core/theme';
 import type { Paper } from '@/data/records';
-import { opensWhen, type NextExam } from '@/ui/home/nextExam';
+import { opensWhen, type NextExam } from '@/student/home/nextExam';
 import { BRAND_GRADIENT, openOnWebsite, tint } from '@/ui/kit';
 
 type Props = { next: NextExam; paper: Paper | null; now: number };

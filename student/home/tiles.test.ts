@@ -1,6 +1,6 @@
 import type { Announcements, EntryResult } from '@/data/records';
-import { entry, paper } from '@/ui/home/testRecords';
-import { badgeText, rowHeights, shownCount, tileCounts, tileName, tileScale } from '@/ui/home/tiles';
+import { entry, paper } from '@/student/home/testRecords';
+import { badgeText, rowHeights, shownCount, tileCounts, tileName, tileScale } from '@/student/home/tiles';
 
 const result = (fields: Partial<EntryResult> = {}) => ({ percent: '50.00', ...fields }) as EntryResult;
 const news = (unread: number): Announcements => ({ unread, announcements: [] });

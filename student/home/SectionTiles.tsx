@@ -22,7 +22,7 @@ import {
   tileName,
   tileScale,
   type TileCounts,
-} from '@/ui/home/tiles';
+} from '@/student/home/tiles';
 import { IconTile, METAL, tint, useGlass, type IconName } from '@/ui/kit';
 
 type TileProps = {

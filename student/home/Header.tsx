@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/locale';
 import { mark, useTheme } from '@/core/theme';
 import type { User } from '@/core/user';
-import { greetingAt } from '@/ui/home/nextExam';
-import { badgeText } from '@/ui/home/tiles';
+import { greetingAt } from '@/student/home/nextExam';
+import { badgeText } from '@/student/home/tiles';
 import { Avatar, useGlass } from '@/ui/kit';
 
 /** The hour on the phone's own clock, read each time the header is drawn. */

@@ -7,16 +7,16 @@
 // Relative imports only: the soak script runs this under plain Node, where the app's path alias is not known.
 import http from 'node:http';
 
-import { startServer, type RunningServer } from '../server/app';
-import { DEFAULT_DEMO_PASSWORD } from '../server/context';
-import { GRACE_MS } from '../server/exams/attempts';
-import { DEMO_STUDENT_ID } from '../server/exams/papers';
-import type { ExamPaper, ExamQuestion, QuestionKind } from '../server/exams/state';
-import { createExamClient, type Cancel, type ExamClient, type Transport } from './client';
-import { createSitting, type Sitting, type World } from './engine';
-import { checkNumber } from './queue';
-import { createMemoryStore } from './storeNames';
-import type { Question, ShownAnswer } from './types';
+import { startServer, type RunningServer } from '../../server/app';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/context';
+import { GRACE_MS } from '../../server/exams/attempts';
+import { DEMO_STUDENT_ID } from '../../server/exams/papers';
+import type { ExamPaper, ExamQuestion, QuestionKind } from '../../server/exams/state';
+import { createExamClient, type Cancel, type ExamClient, type Transport } from '../../exam/client';
+import { createSitting, type Sitting, type World } from '../../exam/engine';
+import { checkNumber } from '../../exam/queue';
+import { createMemoryStore } from '../../exam/storeNames';
+import type { Question, ShownAnswer } from '../../exam/types';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

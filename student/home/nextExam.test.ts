@@ -1,6 +1,6 @@
 import { setLocale } from '@/core/locale';
-import { countdown, greetingAt, opensWhen, paperFor, pickNextExam, timeText } from '@/ui/home/nextExam';
-import { at, day, DAY, entry, HOUR, MINUTE, NOW, paper } from '@/ui/home/testRecords';
+import { countdown, greetingAt, opensWhen, paperFor, pickNextExam, timeText } from '@/student/home/nextExam';
+import { at, day, DAY, entry, HOUR, MINUTE, NOW, paper } from '@/student/home/testRecords';
 
 jest.mock('@/core/storage', () => ({ getItem: async () => null, setItem: async () => undefined }));
 

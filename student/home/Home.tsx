@@ -7,11 +7,11 @@ import { useSession } from '@/core/session';
 import { space, useTheme } from '@/core/theme';
 import { Waiting } from '@/core/Waiting';
 import { useAnnouncements, useMyExams, useMyRegistrations, useRoadmap } from '@/data/student';
-import { Header } from '@/ui/home/Header';
-import { NextExamCard } from '@/ui/home/NextExamCard';
-import { paperFor, pickNextExam } from '@/ui/home/nextExam';
-import { SectionTiles } from '@/ui/home/SectionTiles';
-import { tileCounts } from '@/ui/home/tiles';
+import { Header } from '@/student/home/Header';
+import { NextExamCard } from '@/student/home/NextExamCard';
+import { paperFor, pickNextExam } from '@/student/home/nextExam';
+import { SectionTiles } from '@/student/home/SectionTiles';
+import { tileCounts } from '@/student/home/tiles';
 import { GlassCard, IconTile, Rise, Wash } from '@/ui/kit';
 import { useTabBarSpace } from '@/ui/tabs/useTabBarSpace';
 

@@ -8,8 +8,8 @@ import { useSession, type Session } from '@/core/session';
 import type { User } from '@/core/user';
 import type { Announcements, Entry, Paper } from '@/data/records';
 import { useAnnouncements, useMyExams, useMyRegistrations, useRoadmap } from '@/data/student';
-import { Home } from '@/ui/home/Home';
-import { at, day, DAY, entry, HOUR, NOW, paper } from '@/ui/home/testRecords';
+import { Home } from '@/student/home/Home';
+import { at, day, DAY, entry, HOUR, NOW, paper } from '@/student/home/testRecords';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
 jest.mock('@/core/session', () => ({ useSession: jest.fn() }));
