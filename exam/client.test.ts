@@ -61,7 +61,7 @@ describe('retries', () => {
   it.each`
     operation  | replies                                                     | tries | status
     ${'read'}  | ${[json(503, {}), json(503, {}), json(503, {})]}            | ${3}  | ${503}
-    ${'read'}  | ${[json(502, {}), json(200, { id: 1 })]}                    | ${2}  | ${200}
+    ${'read'}  | ${[json(502, {}), json(200, { id: 1, status: 'x' })]}       | ${2}  | ${200}
     ${'read'}  | ${[json(429, { detail: 'Slow' }), json(504, {})]}           | ${3}  | ${504}
     ${'read'}  | ${[json(500, {})]}                                          | ${1}  | ${500}
     ${'read'}  | ${[json(404, { detail: 'Not found.' })]}                    | ${1}  | ${404}
@@ -169,19 +169,60 @@ describe('results', () => {
     });
   });
 
-  it('a success gives the parsed body; an empty 204 is still a success', async () => {
-    const { fetch } = scripted(json(200, { id: 7, status: 'in_progress' }), { status: 204 });
-    const client = clientWith(fetch);
-    await expect(client.readAttempt(7)).resolves.toEqual({
+  it('a success gives the record as read', async () => {
+    const { fetch } = scripted(json(200, { id: 7, status: 'in_progress', seconds_remaining: 60 }));
+    await expect(clientWith(fetch).readAttempt(7)).resolves.toMatchObject({
       ok: true,
       status: 200,
-      data: { id: 7, status: 'in_progress' },
+      data: { id: 7, status: 'in_progress', seconds_remaining: 60, questions: [] },
       detail: '',
     });
-    await expect(client.saveAnswer(7, 1, { flagged: true })).resolves.toMatchObject({
-      ok: true,
-      status: 204,
-    });
+  });
+
+  const html = {
+    status: 200,
+    body: '<html>Sign in to the Wi-Fi</html>',
+    headers: { 'Content-Type': 'text/html' },
+  };
+  const cut = {
+    status: 200,
+    body: '{"id": 7, "status": "in_pro',
+    headers: { 'Content-Type': 'application/json' },
+  };
+  // a 2xx from something that is not the server: the answer must stay unsaved, the paper must not count as in
+  it.each`
+    operation          | reply                                                    | ok
+    ${'saveAnswer'}    | ${{ status: 204 }}                                       | ${true}
+    ${'saveAnswer'}    | ${json(200, {})}                                         | ${true}
+    ${'saveAnswer'}    | ${html}                                                  | ${false}
+    ${'saveAnswer'}    | ${cut}                                                   | ${false}
+    ${'start'}         | ${html}                                                  | ${false}
+    ${'start'}         | ${json(200, {})}                                         | ${false}
+    ${'readAttempt'}   | ${cut}                                                   | ${false}
+    ${'readAttempt'}   | ${json(200, { id: 7, parts: 5, status: 'in_progress' })} | ${false}
+    ${'handIn'}        | ${html}                                                  | ${false}
+    ${'handIn'}        | ${{ status: 204 }}                                       | ${false}
+    ${'finishSection'} | ${json(200, null)}                                       | ${false}
+  `('$operation answered $reply.status with $reply.body is heard: $ok', async ({ operation, reply, ok }) => {
+    const { fetch, calls } = scripted(reply as Reply);
+    const client = clientWith(fetch);
+    const calling: Record<string, () => Promise<unknown>> = {
+      saveAnswer: () => client.saveAnswer(7, 1, { flagged: true }),
+      start: () => client.start(5),
+      readAttempt: () => client.readAttempt(7),
+      handIn: () => client.handIn(7, []),
+      finishSection: () => client.finishSection(7, 0, []),
+    };
+    const result = await calling[operation as string]();
+    expect(result).toMatchObject(ok ? { ok: true } : { ok: false, status: 0, detail: '' });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a start whose body is not a record keeps no device key', async () => {
+    const { fetch } = scripted(json(200, { device_key: 'k'.repeat(20), status: 'in_progress' }));
+    const client = clientWith(fetch);
+    await client.start(5);
+    expect(client.deviceKey()).toBeUndefined();
   });
 
   it.each`
@@ -236,6 +277,7 @@ describe('requests', () => {
       const client = clientWith(fetch);
       await client.handIn(7, answers(given));
       await client.finishSection(7, 0, answers(given));
+      expect(calls).toHaveLength(2);
       for (const { init } of calls) {
         const carried = (bodyOf(init) as { answers: AnswerEntry[] }).answers;
         expect(carried).toHaveLength(sent);

@@ -1,6 +1,7 @@
 import { API_URL } from '@/core/config';
 import { authorised } from '@/core/http';
 
+import { readAttemptRecord } from './record';
 import { keptAs, noAnswer, notHeard } from './results';
 import { fileStore } from './store';
 import type { FileStore } from './storeNames';
@@ -64,6 +65,17 @@ export type ExamClient = {
 };
 
 type Kind = 'read' | 'write';
+
+/**
+ * What a 2xx answer must carry to count as heard: the reader's value, or undefined for a body that is not the
+ * server's answer at all (a Wi-Fi login page, a cut-off body), which counts as no answer.
+ */
+type Expect<T> = (body: unknown, text: string) => T | undefined;
+
+const attemptBody: Expect<AttemptRecord> = (body) => readAttemptRecord(body) ?? undefined;
+
+/** A save is confirmed by an empty body or by JSON; anything else did not come from the server. */
+const saveBody: Expect<unknown> = (body, text) => (text.trim() === '' ? null : body);
 
 type Answer<T> = { response: Response; body: T };
 
@@ -171,6 +183,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
     kind: Kind,
     method: string,
     path: string,
+    expect: Expect<T>,
     body?: unknown,
   ): Promise<ExamResult<T>> {
     const key = deviceKey();
@@ -189,7 +202,10 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
       if (!answer) return noAnswer();
       const { response } = answer;
       const parsed = parseJson(answer.body);
-      if (response.ok) return { ok: true, status: response.status, data: parsed as T, detail: '' };
+      if (response.ok) {
+        const data = expect(parsed, answer.body);
+        return data === undefined ? noAnswer() : { ok: true, status: response.status, data, detail: '' };
+      }
       const contentType = (response.headers.get('Content-Type') ?? '').toLowerCase();
       // a write is repeated only for a bare overload answer, which never reached the handler
       const again =
@@ -222,10 +238,11 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
 
   return {
     async start(paperId, takeOver = false) {
-      const result = await request<AttemptRecord>(
+      const result = await request(
         'write',
         'POST',
         `/exams/papers/${id(paperId)}/start/`,
+        attemptBody,
         takeOver ? { take_over: true } : {},
       );
       const key = result.ok ? result.data?.device_key : undefined;
@@ -234,38 +251,43 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
     },
 
     readAttempt(attemptId) {
-      return request<AttemptRecord>('read', 'GET', `/exams/attempts/${id(attemptId)}/`);
+      return request('read', 'GET', `/exams/attempts/${id(attemptId)}/`, attemptBody);
     },
 
     saveAnswer(attemptId, questionId, answer) {
-      return request<unknown>(
+      return request(
         'write',
         'PUT',
         `/exams/attempts/${id(attemptId)}/answers/${id(questionId)}/`,
+        saveBody,
         answer,
       );
     },
 
     handIn(attemptId, answers) {
-      return request<AttemptRecord>(
+      return request(
         'write',
         'POST',
         `/exams/attempts/${id(attemptId)}/submit/`,
+        attemptBody,
         withAnswers({}, answers),
       );
     },
 
     finishSection(attemptId, section, answers) {
-      return request<AttemptRecord>(
+      return request(
         'write',
         'POST',
         `/exams/attempts/${id(attemptId)}/finish-section/`,
+        attemptBody,
         withAnswers({ section }, answers),
       );
     },
 
     focusLost(attemptId) {
-      request('write', 'POST', `/exams/attempts/${id(attemptId)}/focus-lost/`).catch(() => undefined);
+      request('write', 'POST', `/exams/attempts/${id(attemptId)}/focus-lost/`, saveBody).catch(
+        () => undefined,
+      );
     },
 
     async readProject(attemptId, questionId) {

@@ -1,6 +1,11 @@
-import type { Cancel, ExamClient, SetTimer } from './client';
-import { createQueue, partialFrom } from './queue';
+import type { ExamClient, SetTimer } from './client';
+import { createQueue, partialFrom, type SendChains } from './queue';
 import { keptAs, noAnswer, notHeard } from './results';
+import { createClosing } from './sitting/closing';
+import { createDeadlines } from './sitting/deadlines';
+import type { HoldPaper, PaperHold } from './sitting/paperHold';
+import { createPlanner } from './sitting/planner';
+import { createSequence } from './sitting/sequence';
 import type { FileStore } from './storeNames';
 import {
   shownOf,
@@ -13,6 +18,15 @@ import {
   type ShownAnswer,
 } from './types';
 
+export {
+  AUTO_HAND_IN_REPEATS,
+  AUTO_HAND_IN_SPREAD_MS,
+  SECTION_FINISH_BASE_MS,
+  SECTION_FINISH_SPREAD_MS,
+  SECTION_RETRY_BASE_MS,
+  SECTION_RETRY_MAX_MS,
+} from './sitting/closing';
+
 export const CLOCK_TICK_MS = 1000;
 export const NOTICE_MS = 12000;
 export const REREAD_DELAY_MS = 1000;
@@ -20,24 +34,29 @@ export const SYNC_BASE_MS = 50000;
 export const SYNC_SPREAD_MS = 20000;
 export const START_BASE_MS = 4000;
 export const START_MAX_MS = 60000;
-export const AUTO_HAND_IN_SPREAD_MS = 5000;
-export const AUTO_HAND_IN_REPEATS = 3;
-export const SECTION_FINISH_BASE_MS = 1000;
-export const SECTION_FINISH_SPREAD_MS = 5000;
-export const SECTION_RETRY_BASE_MS = 3000;
-export const SECTION_RETRY_MAX_MS = 30000;
 /** kept answers older than this are not sent again: 12 hours */
 export const KEPT_LIFE_MS = 43200000;
+/** How long an opening waits for the paper to be let go: a reloading tab's lock goes with its old page. */
+export const HOLD_WAIT_MS = 1500;
+/** How long "Continue here" waits for the other tab to let go. */
+export const HANDOVER_WAIT_MS = 10000;
 
 /** Everything the sitting touches outside itself, so that tests and soaks can run it on virtual time. */
 export type World = {
+  /** the wall clock, for the unsaved file's time only: it can be set back or jump ahead */
   now(): number;
+  /** a clock that only moves forward, for the deadlines */
+  monotonic(): number;
   setTimeout: SetTimer;
   random(): number;
   /** the app's foreground state ('active', 'background', ...); gives the unsubscribe */
   onAppState(listener: (state: string) => void): () => void;
   client: ExamClient;
   store: FileStore;
+  /** one screen at a time sits a paper */
+  hold: HoldPaper;
+  /** the saves of one question, shared by every screen of the process; a fresh set for a test */
+  sends?: SendChains;
 };
 
 export type SittingState = {
@@ -47,8 +66,8 @@ export type SittingState = {
   saving: Saving;
   notice: NoticeKey | null;
   closing: boolean;
-  /** whole seconds until the paper's deadline */
-  left: number;
+  /** whole seconds until the paper's deadline; null until a record has said */
+  left: number | null;
   /** whole seconds until the section closes; null when it has no deadline of its own */
   sectionLeft: number | null;
   timeUp: boolean;
@@ -70,18 +89,6 @@ export type Sitting = {
 
 const UNSET = Symbol('unset');
 
-function isRecord(value: unknown): value is AttemptRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const record = value as Partial<AttemptRecord>;
-  return typeof record.id === 'number' && typeof record.status === 'string';
-}
-
-function seconds(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 async function settled<T>(call: () => Promise<ExamResult<T>>): Promise<ExamResult<T>> {
   try {
     return await call();
@@ -91,97 +98,46 @@ async function settled<T>(call: () => Promise<ExamResult<T>>): Promise<ExamResul
 }
 
 export function createSitting(world: World, paperId: number): Sitting {
-  let running = false;
+  const planner = createPlanner(world.setTimeout);
+  const deadlines = createDeadlines(world.monotonic);
+  const sequence = createSequence();
+
   let started = false;
   let phase: Phase = { kind: 'loading' };
   let attempt: AttemptRecord | null = null;
   let shown: Record<number, ShownAnswer> = {};
   let notice: NoticeKey | null = null;
-  let closingCount = 0;
-  let now = world.now();
+  let busyCount = 0;
   let sectionTurn = 0;
   let attemptId: number | undefined;
   let closed = false;
   let shutOutFlag = false;
-  let deadline = 0;
-  let sectionDeadline: number | null = null;
   let lastSectionIndex: number | null | typeof UNSET = UNSET;
-  // the send time of the request that brought the record applied last: older answers are stale
-  let lastRecordSentAt = Number.NEGATIVE_INFINITY;
-  let autoPlanned = false;
-  let autoRepeats = 0;
-  // a hand-in refused after the server closed the paper: the late answers are not taken, so stop offering them
-  let lateRefused = false;
-  let sectionPlannedFor: number | null = null;
-  let sectionRepeats = 0;
   let opening = false;
-  let handingIn: Promise<boolean> | undefined;
-  const finishing = new Map<number, Promise<boolean>>();
-
-  const timers = new Set<Cancel>();
-  let rereadTimer: Cancel | undefined;
-  let noticeTimer: Cancel | undefined;
-  let clockTimer: Cancel | undefined;
-  let syncTimer: Cancel | undefined;
-  let autoTimer: Cancel | undefined;
-  let sectionTimer: Cancel | undefined;
+  let hold: PaperHold | undefined;
+  let holding = false;
   let stopAppState: (() => void) | undefined;
+
+  const clockSlot = planner.slot();
+  const syncSlot = planner.slot();
+  const rereadSlot = planner.slot();
+  const noticeSlot = planner.slot();
 
   const listeners = new Set<() => void>();
   // filled once the queue exists, and rebuilt on every change
   let state: SittingState;
 
-  /** A timer that ends with the engine: nothing planned outlives the screen. */
-  function plan(fn: () => void, ms: number): Cancel {
-    if (!running) return () => undefined;
-    let cancelTimer: Cancel = () => undefined;
-    const cancel = () => {
-      timers.delete(cancel);
-      cancelTimer();
-    };
-    timers.add(cancel);
-    cancelTimer = world.setTimeout(() => {
-      timers.delete(cancel);
-      fn();
-    }, ms);
-    return cancel;
-  }
-
-  function wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      if (!running) {
-        resolve(false);
-        return;
-      }
-      let cancelTimer: Cancel = () => undefined;
-      const cancel = () => {
-        timers.delete(cancel);
-        cancelTimer();
-        resolve(false);
-      };
-      timers.add(cancel);
-      cancelTimer = world.setTimeout(() => {
-        timers.delete(cancel);
-        resolve(true);
-      }, ms);
-    });
-  }
-
-  function jitter(a: number, b: number): number {
-    return a + world.random() * (b - a);
-  }
-
   function snapshot(): SittingState {
-    const left = Math.max(0, Math.round((deadline - now) / 1000));
+    const left = deadlines.left();
     return {
       phase,
       attempt,
       shown,
       saving: queue.saving(),
       notice,
-      closing: closingCount > 0,
+      closing: busyCount > 0,
       left,
-      sectionLeft: sectionDeadline === null ? null : Math.max(0, Math.round((sectionDeadline - now) / 1000)),
+      sectionLeft: deadlines.sectionLeft(),
       timeUp: phase.kind === 'sitting' && left === 0,
       sectionTurn,
     };
@@ -195,13 +151,11 @@ export function createSitting(world: World, paperId: number): Sitting {
   function setPhase(next: Phase): void {
     phase = next;
     if (next.kind === 'sitting') {
-      startClock();
-      startSync();
+      clockSlot.planOnce(tick, CLOCK_TICK_MS);
+      planSync();
     } else {
-      clockTimer?.();
-      clockTimer = undefined;
-      syncTimer?.();
-      syncTimer = undefined;
+      clockSlot.cancel();
+      syncSlot.cancel();
     }
     emit();
   }
@@ -213,12 +167,10 @@ export function createSitting(world: World, paperId: number): Sitting {
   }
 
   function showNotice(key: NoticeKey | null): void {
-    noticeTimer?.();
-    noticeTimer = undefined;
+    noticeSlot.cancel();
     notice = key;
     if (key !== null) {
-      noticeTimer = plan(() => {
-        noticeTimer = undefined;
+      noticeSlot.plan(() => {
         notice = null;
         emit();
       }, NOTICE_MS);
@@ -238,10 +190,40 @@ export function createSitting(world: World, paperId: number): Sitting {
     scheduleReread,
     shutOut: shutOutNow,
     savingChanged: emit,
+    stamp: sequence.next,
+    keepsInFile: (id) =>
+      isSectioned(attempt) || (attempt?.questions ?? []).some((question) => question.id === id),
+  });
+
+  const closing = createClosing({
+    planner,
+    random: world.random,
+    client: world.client,
+    queue,
+    sequence,
+    deadlines,
+    host: {
+      attemptId: () => attemptId,
+      record: () => attempt,
+      isClosed: () => closed,
+      isShutOut: () => shutOutFlag,
+      apply: (record, seq, lateTaken) => applyAttempt(record, seq, lateTaken),
+      reread: () => void rereadAttempt(),
+      shutOut: shutOutNow,
+      notice: showNotice,
+      busy: (delta) => {
+        busyCount += delta;
+        emit();
+      },
+    },
   });
   state = snapshot();
 
   // --- records ---
+
+  function isSectioned(record: AttemptRecord | null): boolean {
+    return record !== null && record.section_index != null && (record.sections?.length ?? 0) > 0;
+  }
 
   /**
    * The server handed the paper in at time while answers were still on their way to it: it takes them during
@@ -251,40 +233,31 @@ export function createSitting(world: World, paperId: number): Sitting {
     return (
       record.status === 'auto_submitted' &&
       lateTaken &&
-      !lateRefused &&
+      !closing.lateRefused() &&
       !shutOutFlag &&
       queue.takeSnapshot().entries.size > 0
     );
   }
 
   /** `lateTaken` false: the record answers a hand-in, or a start that gave no key, so nothing more goes in. */
-  function applyAttempt(record: AttemptRecord, sentAt: number = world.now(), lateTaken = true): void {
+  function applyAttempt(record: AttemptRecord, seq: number, lateTaken = true): void {
+    sequence.applied(seq);
     if (holdsLateAnswers(record, lateTaken)) {
       attempt = attempt ?? record;
-      now = world.now();
-      lastRecordSentAt = Math.max(lastRecordSentAt, sentAt);
-      deadline = now;
-      sectionDeadline = null;
+      deadlines.expire();
       if (phase.kind === 'sitting') emit();
       else setPhase({ kind: 'sitting' });
-      void handIn(true);
+      void closing.handIn(true);
       return;
     }
     attempt = record;
-    now = world.now();
-    lastRecordSentAt = Math.max(lastRecordSentAt, sentAt);
-    deadline = now + (seconds(record.seconds_remaining) ?? 0) * 1000;
-    const sectionSeconds = seconds(record.section_seconds_remaining);
-    sectionDeadline = sectionSeconds === null ? null : now + sectionSeconds * 1000;
+    deadlines.apply(record);
 
-    const index = seconds(record.section_index);
+    const index = record.section_index ?? null;
     const inProgress = record.status === 'in_progress';
     if (lastSectionIndex !== UNSET && index !== lastSectionIndex && inProgress) {
       sectionTurn += 1;
-      sectionPlannedFor = null;
-      sectionRepeats = 0;
-      sectionTimer?.();
-      sectionTimer = undefined;
+      closing.sectionTurned();
     }
     lastSectionIndex = index;
 
@@ -295,7 +268,7 @@ export function createSitting(world: World, paperId: number): Sitting {
         held !== undefined &&
         (queue.unsavedOf(question.id) !== undefined ||
           queue.isInvalid(question.id) ||
-          (queue.confirmedAt(question.id) ?? Number.NEGATIVE_INFINITY) >= sentAt);
+          (queue.confirmedAt(question.id) ?? 0) > seq);
       next[question.id] = keep ? held : shownOf(question);
     }
     shown = next;
@@ -308,10 +281,8 @@ export function createSitting(world: World, paperId: number): Sitting {
     }
     closed = true;
     queue.clearAnswers();
-    autoTimer?.();
-    autoTimer = undefined;
-    sectionTimer?.();
-    sectionTimer = undefined;
+    closing.closed();
+    letGo();
     setPhase({ kind: 'done' });
   }
 
@@ -323,6 +294,7 @@ export function createSitting(world: World, paperId: number): Sitting {
       kept !== null && typeof kept === 'object' ? (kept as { at?: unknown; answers?: unknown }) : {};
     // a paper handed in at time may still take them, during the server's grace
     const open = record.status === 'in_progress' || record.status === 'auto_submitted';
+    // the file's life is wall time by design: it outlives the process, and with it the monotonic clock
     const fresh = typeof file.at === 'number' && world.now() - file.at < KEPT_LIFE_MS && open;
     if (!fresh) {
       world.store.forget(name);
@@ -331,7 +303,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     const asked = new Set((record.questions ?? []).map((question) => question.id));
     // the record lists only the current section: answers of an earlier one go again as well, since the server
     // may still take them in the grace after that section's deadline (and refuses them after it)
-    const sectioned = seconds(record.section_index) !== null && (record.sections?.length ?? 0) > 0;
+    const sectioned = isSectioned(record);
     const answers =
       file.answers !== null && typeof file.answers === 'object'
         ? (file.answers as Record<string, unknown>)
@@ -365,44 +337,82 @@ export function createSitting(world: World, paperId: number): Sitting {
     }
   }
 
+  // --- holding the paper against other screens ---
+
+  function holdOf(id: number): PaperHold {
+    if (!hold) {
+      hold = world.hold(id);
+      hold.onAsked(handOver);
+    }
+    return hold;
+  }
+
+  /** Another screen asks for the paper: its answers go into the file for it, and this one is shut out. */
+  function handOver(): void {
+    if (!holding || closed || !planner.running()) return;
+    holding = false;
+    shutOutFlag = true;
+    queue.release();
+    hold?.release();
+    setPhase({ kind: 'elsewhere' });
+  }
+
+  function letGo(): void {
+    holding = false;
+    hold?.release();
+  }
+
+  // --- opening ---
+
   async function openAttempt(takeOver: boolean): Promise<void> {
-    if (!running || opening || closed) return;
+    if (!planner.running() || opening || closed) return;
     opening = true;
     try {
+      if (takeOver && !holding) hold?.askToLetGo();
       let record: AttemptRecord | undefined;
+      let seq = 0;
       for (let n = 0; record === undefined; n += 1) {
+        seq = sequence.next();
         const result = await settled(() => world.client.start(paperId, takeOver));
-        if (!running) return;
-        if (result.ok) {
-          if (!isRecord(result.data)) {
-            setPhase({ kind: 'refused', detail: '' });
-            return;
-          }
+        if (!planner.running()) return;
+        if (result.ok && result.data) {
           record = result.data;
         } else if (result.status === 409) {
           shutOutFlag = true;
           setPhase({ kind: 'elsewhere' });
           return;
-        } else if (!notHeard(result.status)) {
+        } else if (!result.ok && !notHeard(result.status)) {
           setPhase({ kind: 'refused', detail: result.detail });
           return;
         } else {
           setPhase({ kind: 'reconnecting' });
           const delay = Math.min(START_MAX_MS, START_BASE_MS * 2 ** n) * (0.75 + 0.5 * world.random());
-          if (!(await wait(delay)) || !running) return;
+          if (!(await planner.wait(delay))) return;
         }
+      }
+
+      const paper = holdOf(record.id);
+      if (!holding) {
+        // the file is read only once the paper is held, so that the screen letting go has written it
+        if (!takeOver && hold !== paper) paper.askToLetGo();
+        const got = await paper.take(takeOver ? HANDOVER_WAIT_MS : HOLD_WAIT_MS);
+        if (!planner.running()) return;
+        if (!got) {
+          attemptId = attemptId ?? record.id;
+          shutOutFlag = true;
+          setPhase({ kind: 'elsewhere' });
+          return;
+        }
+        holding = true;
+        queue.resume();
       }
 
       attemptId = record.id;
       shutOutFlag = false;
-      // a fresh opening is a fresh chance for the automatic steps that a shut-out swallowed
-      autoPlanned = false;
-      autoRepeats = 0;
-      sectionPlannedFor = null;
-      sectionRepeats = 0;
+      closing.opened();
       restoreKept(record);
       // a paper already in gives no key: it takes nothing more
-      applyAttempt(record, world.now(), typeof record.device_key === 'string');
+      applyAttempt(record, seq, typeof record.device_key === 'string');
       layUnsaved(record);
       queue.flushAll();
     } finally {
@@ -410,191 +420,45 @@ export function createSitting(world: World, paperId: number): Sitting {
     }
   }
 
+  // --- keeping the record fresh ---
+
   async function rereadAttempt(): Promise<void> {
-    if (attemptId === undefined || closed || shutOutFlag || !running) return;
-    const sentAt = world.now();
+    if (attemptId === undefined || closed || shutOutFlag || !planner.running()) return;
+    const seq = sequence.next();
     const result = await settled(() => world.client.readAttempt(attemptId as number));
-    if (closed || !running) return;
-    if (result.ok) {
-      if (isRecord(result.data) && !shutOutFlag && sentAt >= lastRecordSentAt)
-        applyAttempt(result.data, sentAt);
+    if (closed || !planner.running()) return;
+    if (result.ok && result.data) {
+      if (!shutOutFlag && sequence.isNewer(seq)) applyAttempt(result.data, seq);
     } else if (result.status === 409) {
       shutOutNow();
     }
   }
 
   function scheduleReread(): void {
-    if (rereadTimer) return;
-    rereadTimer = plan(() => {
-      rereadTimer = undefined;
-      void rereadAttempt();
-    }, REREAD_DELAY_MS);
+    rereadSlot.planOnce(() => void rereadAttempt(), REREAD_DELAY_MS);
   }
-
-  // --- closing ---
-
-  async function closeWith(
-    send: (id: number) => Promise<ExamResult<AttemptRecord>>,
-    settle: () => void,
-    lateTaken: boolean,
-  ): Promise<ExamResult<AttemptRecord> | 'done'> {
-    const id = attemptId as number;
-    const sentAt = world.now();
-    closingCount += 1;
-    emit();
-    const result = await settled(() => send(id));
-    closingCount -= 1;
-    emit();
-    if (!result.ok) return result;
-    settle();
-    if (!closed) {
-      if (isRecord(result.data)) applyAttempt(result.data, sentAt, lateTaken);
-      else void rereadAttempt();
-    }
-    return 'done';
-  }
-
-  async function runHandIn(auto: boolean): Promise<boolean> {
-    if (attemptId === undefined || closed) return true;
-    // another device holds the paper: nothing goes out until a start succeeds
-    if (shutOutFlag) return false;
-    const snap = queue.takeSnapshot();
-    const result = await closeWith(
-      (id) => world.client.handIn(id, snap.answers),
-      () => queue.settle(snap),
-      false,
-    );
-    if (result === 'done') return true;
-    if (result.status === 409) {
-      shutOutNow();
-    } else if (!notHeard(result.status)) {
-      lateRefused = true;
-      void rereadAttempt();
-    } else if (auto) {
-      showNotice('timeUpOffline');
-      if (autoRepeats < AUTO_HAND_IN_REPEATS && !closed) {
-        autoRepeats += 1;
-        autoTimer?.();
-        autoTimer = plan(
-          () => {
-            autoTimer = undefined;
-            void handIn(true);
-          },
-          jitter(8000, 12000),
-        );
-      }
-    } else {
-      showNotice('handInFailed');
-    }
-    return false;
-  }
-
-  function handIn(auto = false): Promise<boolean> {
-    // one hand-in at a time: a second press or the clock joins the one under way
-    if (handingIn) return handingIn;
-    const run = runHandIn(auto).finally(() => {
-      if (handingIn === run) handingIn = undefined;
-    });
-    handingIn = run;
-    return run;
-  }
-
-  async function runFinishSection(section: number, auto: boolean): Promise<boolean> {
-    if (attemptId === undefined || closed || !attempt) return true;
-    if (shutOutFlag) return false;
-    const snap = queue.takeSnapshot((attempt.questions ?? []).map((question) => question.id));
-    const result = await closeWith(
-      (id) => world.client.finishSection(id, section, snap.answers),
-      () => queue.settle(snap),
-      true,
-    );
-    if (result === 'done') return true;
-    if (result.status === 409) {
-      shutOutNow();
-    } else if (!notHeard(result.status)) {
-      void rereadAttempt();
-    } else if (auto) {
-      sectionRepeats += 1;
-      const delay =
-        Math.min(SECTION_RETRY_MAX_MS, SECTION_RETRY_BASE_MS * 2 ** (sectionRepeats - 1)) *
-        jitter(0.67, 1.33);
-      sectionTimer?.();
-      sectionTimer = plan(() => {
-        sectionTimer = undefined;
-        if (seconds(attempt?.section_index) === section) void finishSection(section, true);
-      }, delay);
-    } else {
-      showNotice('handInFailed');
-    }
-    return false;
-  }
-
-  function finishSection(section: number, auto = false): Promise<boolean> {
-    const under = finishing.get(section);
-    if (under) return under;
-    const run = runFinishSection(section, auto).finally(() => {
-      if (finishing.get(section) === run) finishing.delete(section);
-    });
-    finishing.set(section, run);
-    return run;
-  }
-
-  // --- timers ---
 
   function tick(): void {
-    clockTimer = undefined;
-    if (!running || phase.kind !== 'sitting') return;
-    now = world.now();
-    if (!closed && !shutOutFlag) {
-      const index = seconds(attempt?.section_index);
-      if (deadline !== 0 && now >= deadline && !autoPlanned) {
-        autoPlanned = true;
-        autoTimer = plan(() => {
-          autoTimer = undefined;
-          void handIn(true);
-        }, world.random() * AUTO_HAND_IN_SPREAD_MS);
-      } else if (
-        sectionDeadline !== null &&
-        index !== null &&
-        now >= sectionDeadline &&
-        sectionPlannedFor !== index
-      ) {
-        sectionPlannedFor = index;
-        sectionTimer?.();
-        sectionTimer = plan(
-          () => {
-            sectionTimer = undefined;
-            if (seconds(attempt?.section_index) === index) void finishSection(index, true);
-          },
-          SECTION_FINISH_BASE_MS + world.random() * SECTION_FINISH_SPREAD_MS,
-        );
-      }
-    }
+    if (phase.kind !== 'sitting') return;
+    closing.tick();
     emit();
-    startClock();
+    clockSlot.planOnce(tick, CLOCK_TICK_MS);
   }
 
-  function startClock(): void {
-    if (clockTimer || !running) return;
-    clockTimer = plan(tick, CLOCK_TICK_MS);
-  }
-
-  function startSync(): void {
-    if (syncTimer || !running) return;
-    syncTimer = plan(
+  function planSync(): void {
+    syncSlot.planOnce(
       () => {
-        syncTimer = undefined;
-        if (!running || phase.kind !== 'sitting') return;
+        if (phase.kind !== 'sitting') return;
         queue.flushAll();
         void rereadAttempt();
-        startSync();
+        planSync();
       },
       SYNC_BASE_MS + world.random() * SYNC_SPREAD_MS,
     );
   }
 
   function onAppState(next: string): void {
-    if (!running || attemptId === undefined || closed || shutOutFlag) return;
+    if (!planner.running() || attemptId === undefined || closed || shutOutFlag) return;
     if (next === 'background') {
       try {
         world.client.focusLost(attemptId);
@@ -612,20 +476,20 @@ export function createSitting(world: World, paperId: number): Sitting {
   function start(): void {
     if (started) return;
     started = true;
-    running = true;
+    planner.start();
     stopAppState = world.onAppState(onAppState);
     setPhase({ kind: 'loading' });
     void openAttempt(false);
   }
 
   function end(): void {
-    if (!running) return;
-    running = false;
+    if (!planner.running()) return;
+    planner.stop();
     queue.end();
     stopAppState?.();
     stopAppState = undefined;
-    for (const cancel of [...timers]) cancel();
-    rereadTimer = noticeTimer = clockTimer = syncTimer = autoTimer = sectionTimer = undefined;
+    holding = false;
+    hold?.close();
   }
 
   return {
@@ -637,8 +501,8 @@ export function createSitting(world: World, paperId: number): Sitting {
     start,
     end,
     change: (questionId, patch, tap) => queue.change(questionId, patch, tap),
-    handIn,
-    finishSection,
+    handIn: (auto) => closing.handIn(auto),
+    finishSection: (section, auto) => closing.finishSection(section, auto),
     takeOver: () => openAttempt(true),
     shutOut: shutOutNow,
   };

@@ -1,4 +1,4 @@
-import { checkNumber, createQueue, type QueueHost } from './queue';
+import { checkNumber, createQueue, createSendChains, type QueueHost } from './queue';
 import { createMemoryStore } from './storeNames';
 import { deferred, failed, ok, realTimer, type Deferred } from './testKit';
 import type { ExamResult, PartialAnswer, ShownAnswer } from './types';
@@ -14,6 +14,7 @@ function setUp(answer: (save: Save) => ExamResult<unknown> | Promise<ExamResult<
   const random = { next: (): number => 0.5 };
   const shown = new Map<number, ShownAnswer>();
   const flags = { closed: false, shutOut: false };
+  let stamps = 0;
   const host: jest.Mocked<QueueHost> = {
     attemptId: jest.fn(() => 41),
     isClosed: jest.fn(() => flags.closed),
@@ -25,6 +26,8 @@ function setUp(answer: (save: Save) => ExamResult<unknown> | Promise<ExamResult<
       flags.shutOut = true;
     }),
     savingChanged: jest.fn(),
+    stamp: jest.fn(() => (stamps += 1)),
+    keepsInFile: jest.fn((_id: number) => true),
   };
   const saveAnswer = jest.fn(async (_attempt: number, question: number, sent: PartialAnswer) => {
     const save = { question, answer: sent, at: Date.now() };
@@ -44,6 +47,7 @@ function setUp(answer: (save: Save) => ExamResult<unknown> | Promise<ExamResult<
       random: () => random.next(),
       store,
       client: { saveAnswer },
+      sends: createSendChains(),
     },
     host,
   );

@@ -1,4 +1,4 @@
-import type { Cancel, ExamClient, SetTimer } from './client';
+import { ANSWERS_CARRIED, type Cancel, type ExamClient, type SetTimer } from './client';
 import { keptAs, notHeard } from './results';
 import type { FileStore } from './storeNames';
 import { EMPTY_ANSWER, type AnswerEntry, type PartialAnswer, type Saving, type ShownAnswer } from './types';
@@ -9,12 +9,41 @@ export const STREAK_WINDOW_MS = 4000;
 export const RETRY_BASE_MS = 8000;
 export const RETRY_MAX_MS = 60000;
 
+/**
+ * The saves of each question, one after another, across every screen of the process: a screen that closes
+ * sends its last answers, and the next screen's saves of the same question must not overtake them.
+ */
+export type SendChains = {
+  run(key: string, send: () => Promise<void>): void;
+  /** whether a save of this key is under way or waiting its turn */
+  busy(key: string): boolean;
+};
+
+export function createSendChains(): SendChains {
+  const chains = new Map<string, Promise<void>>();
+  return {
+    run(key, send) {
+      // a send that fails in any unexpected way does not break the chain
+      const tail = (chains.get(key) ?? Promise.resolve()).then(send).catch(() => undefined);
+      chains.set(key, tail);
+      void tail.then(() => {
+        if (chains.get(key) === tail) chains.delete(key);
+      });
+    },
+    busy: (key) => chains.has(key),
+  };
+}
+
+const PROCESS_CHAINS = createSendChains();
+
 export type QueueWorld = {
   now(): number;
   setTimeout: SetTimer;
   random(): number;
   store: FileStore;
   client: Pick<ExamClient, 'saveAnswer'>;
+  /** the process's chains unless given */
+  sends?: SendChains;
 };
 
 /** What the queue needs from the sitting that owns it. */
@@ -27,6 +56,10 @@ export type QueueHost = {
   scheduleReread(): void;
   shutOut(): void;
   savingChanged(): void;
+  /** the sitting's next sequence number: a confirmation is stamped with it when heard */
+  stamp(): number;
+  /** whether an answer of this question that the file holds and this screen never touched stays in the file */
+  keepsInFile(questionId: number): boolean;
 };
 
 export type Snapshot = {
@@ -68,18 +101,31 @@ function byId(a: number, b: number): number {
   return a - b;
 }
 
+function objectOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 export function createQueue(world: QueueWorld, host: QueueHost) {
   const pending = new Map<number, PartialAnswer>();
   const unsaved = new Map<number, PartialAnswer>();
   const debounces = new Map<number, Cancel>();
   const retries = new Map<number, Cancel>();
-  const chains = new Map<number, Promise<void>>();
+  const chains = world.sends ?? PROCESS_CHAINS;
   const failed = new Set<number>();
+  // the sequence number taken when the server last confirmed a save of the question
   const confirmed = new Map<number, number>();
   const invalid = new Set<number>();
+  // questions whose entry in the file this screen has written or read: the file's other entries are left as found
+  const touched = new Set<number>();
   const streak = { count: 0, at: 0 };
   let saving: Saving = 'idle';
+  // the screen has closed, or handed the paper to another screen: the file is no longer this queue's
   let ended = false;
+  let released = false;
 
   function setSaving(next: Saving): void {
     if (next === saving) return;
@@ -91,14 +137,40 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     const attemptId = host.attemptId();
     // once its screen has closed, the file belongs to the next opening, which may already have written newer
     // answers or handed the paper in: an answer heard late must not write its stale view over that
-    if (attemptId === undefined || ended) return;
-    if (unsaved.size === 0) {
-      world.store.forget(keptAs(attemptId));
-      return;
-    }
+    if (attemptId === undefined || ended || released) return;
+    const name = keptAs(attemptId);
     const answers: Record<string, PartialAnswer> = {};
+    // merged per question, never overwritten whole
+    const inFile = objectOf(objectOf(world.store.read(name))?.answers) ?? {};
+    for (const [key, value] of Object.entries(inFile)) {
+      const id = Number(key);
+      const answer = partialFrom(value);
+      if (answer && Number.isInteger(id) && !touched.has(id) && host.keepsInFile(id)) answers[key] = answer;
+    }
     for (const [id, answer] of unsaved) answers[String(id)] = answer;
-    world.store.write(keptAs(attemptId), { at: world.now(), answers });
+    if (Object.keys(answers).length === 0) world.store.forget(name);
+    else world.store.write(name, { at: world.now(), answers });
+  }
+
+  /**
+   * A send of a screen that has closed was heard: the fields it carried leave the file, but only where the file
+   * still holds the very value sent, since the next screen may have written newer ones since.
+   */
+  function forgetSent(attemptId: number, id: number, sent: PartialAnswer): void {
+    const name = keptAs(attemptId);
+    const file = objectOf(world.store.read(name));
+    const answers = objectOf(file?.answers);
+    const entry = objectOf(answers?.[String(id)]);
+    if (!file || !answers || !entry) return;
+    const left = { ...entry };
+    for (const [field, value] of Object.entries(sent)) {
+      if (field in left && sameValue(left[field], value)) delete left[field];
+    }
+    const rest = { ...answers };
+    if (Object.keys(left).length > 0) rest[String(id)] = left;
+    else delete rest[String(id)];
+    if (Object.keys(rest).length === 0) world.store.forget(name);
+    else world.store.write(name, { ...file, answers: rest });
   }
 
   function cancelDebounce(id: number): void {
@@ -120,18 +192,24 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     cancelRetry(id);
     const answer = pending.get(id);
     const attemptId = host.attemptId();
-    if (!answer || attemptId === undefined || host.isClosed() || host.isShutOut()) return;
+    if (!answer || attemptId === undefined || host.isClosed() || host.isShutOut() || released) return;
     pending.delete(id);
+    touched.add(id);
     setSaving('saving');
 
     const result = await world.client.saveAnswer(attemptId, id, answer);
     // the attempt was closed meanwhile: the queue has been emptied and there is nothing to keep
     if (host.isClosed()) return;
 
+    if (ended || released) {
+      if (result.ok || !notHeard(result.status)) forgetSent(attemptId, id, answer);
+      return;
+    }
+
     if (result.ok) {
       streak.count = 0;
       streak.at = 0;
-      confirmed.set(id, world.now());
+      confirmed.set(id, host.stamp());
       failed.delete(id);
       if (!pending.has(id)) unsaved.delete(id);
       persist();
@@ -164,10 +242,8 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     }
     failed.add(id);
     const now = world.now();
-    if (streak.count === 0 || now - streak.at > STREAK_WINDOW_MS) streak.count += 1;
+    if (streak.count === 0 || Math.abs(now - streak.at) > STREAK_WINDOW_MS) streak.count += 1;
     streak.at = now;
-    // once the screen has closed, the answer waits in the file for the next opening
-    if (ended) return;
     cancelRetry(id);
     retries.set(
       id,
@@ -178,12 +254,10 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     );
   }
 
+  const chainOf = (id: number) => `${host.attemptId() ?? '-'}:${id}`;
+
   function queueSave(id: number): void {
-    const tail = (chains.get(id) ?? Promise.resolve()).then(() => sendSave(id)).catch(() => undefined);
-    chains.set(id, tail);
-    void tail.then(() => {
-      if (chains.get(id) === tail) chains.delete(id);
-    });
+    chains.run(chainOf(id), () => sendSave(id));
   }
 
   function change(questionId: number, patch: Partial<ShownAnswer>, now: boolean): void {
@@ -218,6 +292,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
 
     pending.set(questionId, { ...pending.get(questionId), ...edit });
     unsaved.set(questionId, { ...unsaved.get(questionId), ...edit });
+    touched.add(questionId);
     persist();
 
     cancelDebounce(questionId);
@@ -240,13 +315,16 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     for (const id of [...pending.keys()].sort(byId)) queueSave(id);
   }
 
+  /** Only what the request can carry: an answer past the first ones is not settled by it, and waits its turn. */
   function takeSnapshot(questionIds?: readonly number[]): Snapshot {
     const only = questionIds ? new Set(questionIds) : undefined;
-    const entries = new Map<number, PartialAnswer>();
-    for (const [id, answer] of unsaved) if (!only || only.has(id)) entries.set(id, answer);
-    const answers = [...entries.keys()]
+    const ids = [...unsaved.keys()]
+      .filter((id) => !only || only.has(id))
       .sort(byId)
-      .map((id): AnswerEntry => ({ question: id, ...entries.get(id) }));
+      .slice(0, ANSWERS_CARRIED);
+    const entries = new Map<number, PartialAnswer>();
+    for (const id of ids) entries.set(id, unsaved.get(id) as PartialAnswer);
+    const answers = ids.map((id): AnswerEntry => ({ question: id, ...entries.get(id) }));
     return { entries, answers };
   }
 
@@ -280,7 +358,31 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     for (const [id, answer] of kept) {
       pending.set(id, { ...answer, ...pending.get(id) });
       unsaved.set(id, { ...answer, ...unsaved.get(id) });
+      touched.add(id);
     }
+  }
+
+  /**
+   * Another screen takes the paper over: what is unsaved goes into the file for it, and this queue forgets it,
+   * so that nothing stale of this screen is sent again should the paper come back here.
+   */
+  function release(): void {
+    if (released) return;
+    for (const cancel of debounces.values()) cancel();
+    for (const cancel of retries.values()) cancel();
+    debounces.clear();
+    retries.clear();
+    persist();
+    released = true;
+    pending.clear();
+    unsaved.clear();
+    failed.clear();
+    touched.clear();
+  }
+
+  /** The paper is back on this screen; the engine restores the file next. */
+  function resume(): void {
+    released = false;
   }
 
   /** The screen closes: typed answers go out now, retries stop, the unsaved ones stay in the file. */
@@ -302,14 +404,15 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     settle,
     clearAnswers,
     restore,
+    release,
+    resume,
     end,
     saving: () => saving,
     unsavedOf: (id: number): PartialAnswer | undefined => unsaved.get(id),
     pendingOf: (id: number): PartialAnswer | undefined => pending.get(id),
     isInvalid: (id: number) => invalid.has(id),
     isFailed: (id: number) => failed.has(id),
+    /** the sequence number of the question's last confirmed save */
     confirmedAt: (id: number): number | undefined => confirmed.get(id),
-    /** in flight, waiting for its debounce or for its retry */
-    isBusy: (id: number) => chains.has(id) || debounces.has(id) || retries.has(id),
   };
 }

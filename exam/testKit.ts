@@ -1,6 +1,9 @@
 // Fakes shared by the exam tests: a scripted client over a tiny in-memory server, and a world on Jest's fake timers.
+import { createMemoryHolds } from '../testing/memoryHolds';
 import type { Cancel, ExamClient } from './client';
 import type { World } from './engine';
+import { createSendChains, type SendChains } from './queue';
+import type { HoldPaper } from './sitting/paperHold';
 import { createMemoryStore } from './storeNames';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer, Question } from './types';
 
@@ -83,15 +86,26 @@ export function realTimer(fn: () => void, ms: number): Cancel {
   return () => clearTimeout(id);
 }
 
-/** A world on Jest's fake timers (`jest.useFakeTimers()` first): `Date.now` and `setTimeout` are virtual. */
-export function fakeWorld(initial: Partial<AttemptRecord> = {}) {
+export type FakeWorldOptions = {
+  /** shared with another world: tabs of one browser */
+  holds?: HoldPaper;
+  sends?: SendChains;
+  store?: ReturnType<typeof createMemoryStore>;
+};
+
+/**
+ * A world on Jest's fake timers (`jest.useFakeTimers()` first): `Date.now`, `performance.now` and `setTimeout`
+ * are virtual; `jest.setSystemTime` moves the wall clock alone, as a student changing the phone's time does.
+ */
+export function fakeWorld(initial: Partial<AttemptRecord> = {}, options: FakeWorldOptions = {}) {
   const server: FakeServer = { record: record(initial), saved: new Map(), handedIn: [] };
   const client = scriptedClient(server);
-  const store = createMemoryStore();
+  const store = options.store ?? createMemoryStore();
   const appListeners = new Set<(state: string) => void>();
   const random = { next: (): number => 0.5 };
   const world: World = {
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     setTimeout: realTimer,
     random: () => random.next(),
     onAppState(listener) {
@@ -100,6 +114,8 @@ export function fakeWorld(initial: Partial<AttemptRecord> = {}) {
     },
     client,
     store,
+    hold: options.holds ?? createMemoryHolds(),
+    sends: options.sends ?? createSendChains(),
   };
   return {
     world,

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { examClient, type Cancel } from './client';
 import { createSitting, type Sitting, type SittingState, type World } from './engine';
+import { holdPaper } from './sitting/paperHold';
 import { fileStore } from './store';
 import type { ShownAnswer } from './types';
 
@@ -15,6 +16,7 @@ function realSetTimeout(fn: () => void, ms: number): Cancel {
 export function phoneWorld(): World {
   return {
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     setTimeout: realSetTimeout,
     random: Math.random,
     onAppState(listener) {
@@ -23,6 +25,7 @@ export function phoneWorld(): World {
     },
     client: examClient,
     store: fileStore,
+    hold: holdPaper,
   };
 }
 
@@ -33,7 +36,7 @@ const OPENING: SittingState = {
   saving: 'idle',
   notice: null,
   closing: false,
-  left: 0,
+  left: null,
   sectionLeft: null,
   timeUp: false,
   sectionTurn: 0,

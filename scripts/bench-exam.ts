@@ -7,6 +7,7 @@ import type { Transport } from '../exam/client';
 import { CLOCK_TICK_MS, createSitting, type Sitting, type World } from '../exam/engine';
 import { DEBOUNCE_MS } from '../exam/queue';
 import { createMemoryStore } from '../exam/storeNames';
+import { holdPaper } from '../exam/sitting/paperHold';
 import type { Question } from '../exam/types';
 import type { QuestionKind } from '../server/exams/state';
 import { loadExamClient, loadSoak } from './examModules';
@@ -113,6 +114,8 @@ async function run(server: Awaited<ReturnType<typeof soak.startSoakServer>>, see
   const random = soak.streamOf(seed, 'app');
   const world: World = {
     now: time.now,
+    monotonic: time.now,
+    hold: holdPaper,
     setTimeout: phone.setTimeout,
     random,
     onAppState: () => () => undefined,

@@ -86,8 +86,9 @@ function StatusLine({ saving, answered, total }: Pick<HeaderProps, 'saving' | 'a
   );
 }
 
-/** The time shown: the section's when it has a deadline of its own, else the paper's. */
-const shownSeconds = (state: { left: number; sectionLeft: number | null }) => state.sectionLeft ?? state.left;
+/** The time shown: the section's when it has a deadline of its own, else the paper's; null while unknown. */
+const shownSeconds = (state: { left: number | null; sectionLeft: number | null }) =>
+  state.sectionLeft ?? state.left;
 const timeUpOf = (state: { timeUp: boolean }) => state.timeUp;
 
 /** The one part of the screen that follows the clock's tick. */
@@ -97,11 +98,12 @@ export function ClockChip({ store }: { store: SittingStore }) {
   return <ClockFace seconds={seconds} timeUp={timeUp} />;
 }
 
-export function ClockFace({ seconds, timeUp }: { seconds: number; timeUp: boolean }) {
+export function ClockFace({ seconds, timeUp }: { seconds: number | null; timeUp: boolean }) {
   const palette = useTheme();
   const glass = useGlass();
-  const urgent = isUrgent(seconds);
-  const text = timeUp ? t().sitting.timeUp : clockText(seconds);
+  const urgent = seconds !== null && isUrgent(seconds);
+  // no record has given the time yet: nothing to count down from
+  const text = timeUp ? t().sitting.timeUp : seconds === null ? '—' : clockText(seconds);
   const colour = urgent ? palette.alert : palette.ink;
   return (
     <View

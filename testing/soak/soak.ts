@@ -14,6 +14,7 @@ import { DEMO_STUDENT_ID } from '../../server/exams/papers';
 import type { ExamPaper, ExamQuestion, QuestionKind } from '../../server/exams/state';
 import { createExamClient, type Cancel, type ExamClient, type Transport } from '../../exam/client';
 import { createSitting, type Sitting, type World } from '../../exam/engine';
+import { holdPaper } from '../../exam/sitting/paperHold';
 import { checkNumber } from '../../exam/queue';
 import { createMemoryStore } from '../../exam/storeNames';
 import type { Question, ShownAnswer } from '../../exam/types';
@@ -793,6 +794,8 @@ export async function runSeed(
   const open = () => {
     const world: World = {
       now: time.now,
+      monotonic: time.now,
+      hold: holdPaper,
       setTimeout: app.setTimeout,
       random: appRandom,
       onAppState(listener) {
