@@ -1,3 +1,4 @@
+import { createMemoryHolds } from '../testing/memoryHolds';
 import { createSitting } from './engine';
 import { advance, deferred, failed, fakeWorld, ok, question, record, settle } from './testKit';
 import type { AttemptRecord, ExamResult, PartialAnswer } from './types';
@@ -592,3 +593,349 @@ describe('the end of the engine', () => {
 });
 
 type Sitting = ReturnType<typeof createSitting>;
+
+describe('the phone’s own clock', () => {
+  const MINUTE = 60000;
+
+  it('set back 30 minutes, the phone still follows the server into the next section', async () => {
+    // before: every re-read was dropped until the wall clock caught up, so the student stayed in a section the
+    // server had closed, answers typed there were refused, and the next section's time ran out unseen
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 600 }));
+    jest.setSystemTime(Date.now() - 30 * MINUTE);
+    await advance(60000);
+    kit.server.record = record(sectioned(1, { section_seconds_remaining: 1200 }));
+    kit.appState('active');
+    await settle();
+    expect(kit.state()).toMatchObject({ sectionTurn: 1, sectionLeft: 1200 });
+    expect(Object.keys(kit.state().shown)).toEqual(['3', '4']);
+  });
+
+  it('set back while a re-read is under way, a save confirmed after it was sent still wins over it', async () => {
+    // before: the confirmation was stamped with the wall clock, so it looked older than the read and the
+    // student's answer was put back to the server's older one
+    const kit = await sit({ questions: [question(1), question(7)] });
+    const read = deferred<ExamResult<AttemptRecord>>();
+    kit.client.readAttempt.mockReturnValueOnce(read.promise);
+    kit.appState('active');
+    await advance(100);
+    jest.setSystemTime(Date.now() - 10 * MINUTE);
+    kit.sitting.change(7, { selected: [3] }, true);
+    await settle();
+    read.resolve(ok(record({ questions: [question(1), question(7, { selected: [] })] })));
+    await settle();
+    expect(kit.state().shown[7].selected).toEqual([3]);
+  });
+
+  it.each`
+    jump
+    ${+50 * MINUTE}
+    ${-50 * MINUTE}
+  `(
+    'a jump of the wall clock by $jump ms neither hands the paper in nor changes the time left',
+    async ({ jump }) => {
+      // before: +50 minutes with 43 left handed the paper in at once
+      const kit = await sit({ seconds_remaining: 43 * 60 });
+      await advance(30000);
+      jest.setSystemTime(Date.now() + jump);
+      await advance(10000);
+      expect(kit.client.handIn).not.toHaveBeenCalled();
+      expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, left: 43 * 60 - 40, timeUp: false });
+    },
+  );
+
+  it('a re-read that gives more time stops the automatic hand-in already planned', async () => {
+    // before: the hand-in planned at the old deadline went ahead, taking the paper with its time still running
+    const kit = await sit({ seconds_remaining: 1 });
+    kit.random.next = () => 0.9;
+    await advance(2000);
+    expect(kit.state().timeUp).toBe(true);
+    kit.server.record = record({ seconds_remaining: 900 });
+    kit.appState('active');
+    await advance(10000);
+    expect(kit.client.handIn).not.toHaveBeenCalled();
+    expect(kit.state()).toMatchObject({ timeUp: false, left: 890 });
+  });
+
+  it('a record without a usable seconds_remaining keeps the deadline known so far', async () => {
+    // before: a missing value counted as no time left, and a single mangled record took the paper in
+    const kit = await sit({ seconds_remaining: 43 * 60 });
+    for (const seconds of [null, undefined]) {
+      kit.server.record = record({ seconds_remaining: seconds });
+      kit.appState('active');
+      await advance(1000);
+    }
+    expect(kit.client.handIn).not.toHaveBeenCalled();
+    expect(kit.state()).toMatchObject({ left: 43 * 60 - 2, timeUp: false });
+  });
+
+  it('with no deadline known yet the clock shows none and nothing is handed in, until a record gives the time', async () => {
+    const kit = await sit({ seconds_remaining: null });
+    await advance(5 * MINUTE);
+    expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, left: null, timeUp: false });
+    expect(kit.client.handIn).not.toHaveBeenCalled();
+    expect(kit.client.readAttempt).toHaveBeenCalled();
+    kit.server.record = record({ seconds_remaining: 120 });
+    await advance(70000);
+    expect(kit.state().left).toBeLessThanOrEqual(120);
+    expect(kit.state().left).toBeGreaterThan(40);
+  });
+});
+
+describe('answers that are not the server’s', () => {
+  const HTML = { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Wi-Fi sign-in</html>' };
+
+  /** The real exam client over a transport that answers what the test says for each path. */
+  function realClient(kit: Kit, answer: (method: string, path: string, body: unknown) => typeof HTML | null) {
+    const { createExamClient } = jest.requireActual<typeof import('./client')>('./client');
+    const fetch = jest.fn(async (url: string, init: RequestInit) => {
+      const path = new URL(url).pathname;
+      const body = init.body === undefined ? undefined : JSON.parse(String(init.body));
+      const scripted = answer(init.method ?? 'GET', path, body);
+      if (scripted)
+        return new Response(scripted.body, { status: scripted.status, headers: scripted.headers });
+      let result: ExamResult<unknown>;
+      if (path.endsWith('/start/')) result = await kit.client.start(5);
+      else if (path.endsWith('/submit/'))
+        result = await kit.client.handIn(41, (body as { answers?: [] }).answers ?? []);
+      else if (/\/answers\/\d+\/$/.test(path))
+        result = await kit.client.saveAnswer(41, Number(path.split('/').at(-2)), body as PartialAnswer);
+      else result = await kit.client.readAttempt(41);
+      return new Response(JSON.stringify(result.data ?? {}), {
+        status: result.ok ? 200 : result.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    return createExamClient({
+      fetch,
+      baseUrl: 'https://api.test/api/v1',
+      setTimeout: (fn, ms) => {
+        const id = setTimeout(fn, ms);
+        return () => clearTimeout(id);
+      },
+      random: () => 0.5,
+      store: kit.store,
+    });
+  }
+
+  it('a hand-in answered by a login page keeps the paper open with every answer, until one is heard', async () => {
+    // before: the answers were settled as if handed in, the next re-read blanked them, and the paper closed by
+    // time without them
+    let portal = true;
+    const kit = await sit({}, (k) => {
+      const client = realClient(k, (method, path) => (portal && path.endsWith('/submit/') ? HTML : null));
+      k.world.client = client;
+      k.client.saveAnswer.mockResolvedValue(failed(0));
+    });
+    kit.sitting.change(2, { text: 'kept' }, false);
+    await advance(1000);
+    await expect(kit.sitting.handIn()).resolves.toBe(false);
+    expect(kit.state()).toMatchObject({ phase: { kind: 'sitting' }, notice: 'handInFailed' });
+    expect(kept(kit)?.answers).toEqual({ '2': { text: 'kept' } });
+    portal = false;
+    await expect(kit.sitting.handIn()).resolves.toBe(true);
+    expect(kit.server.handedIn).toEqual([[{ question: 2, text: 'kept' }]]);
+  });
+
+  it('a save answered by a login page stays unsaved and is sent again', async () => {
+    // before: any 2xx counted as saved, so every answer typed behind the login page was dropped
+    let portal = true;
+    const kit = await sit({}, (k) => {
+      k.world.client = realClient(k, (method, path) => (portal && method === 'PUT' ? HTML : null));
+    });
+    kit.sitting.change(1, { selected: [4] }, true);
+    await settle();
+    expect(kit.state().saving).toBe('failed');
+    expect(kept(kit)?.answers).toEqual({ '1': { selected: [4] } });
+    portal = false;
+    await advance(12000);
+    expect(kit.server.saved.get(1)).toEqual({ selected: [4] });
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('a start answered by a login page is tried again, not refused', async () => {
+    let portal = true;
+    const kit = await sit({}, (k) => {
+      k.world.client = realClient(k, (method, path) => (portal && path.endsWith('/start/') ? HTML : null));
+    });
+    expect(kit.state().phase).toEqual({ kind: 'reconnecting' });
+    portal = false;
+    await advance(6000);
+    expect(kit.state().phase).toEqual({ kind: 'sitting' });
+  });
+});
+
+describe('confirmed answers never come back over newer work', () => {
+  it('an answer sent as the screen closes and confirmed after it leaves the file', async () => {
+    // before: it stayed in the file, and the next opening sent it again over what the student had written
+    // since on another device
+    const kit = await sit();
+    const save = deferred<ExamResult<unknown>>();
+    kit.client.saveAnswer.mockReturnValueOnce(save.promise);
+    kit.sitting.change(1, { text: 'phone' }, false);
+    kit.sitting.end();
+    await settle();
+    expect(kit.client.saveAnswer).toHaveBeenCalledWith(41, 1, { text: 'phone' });
+    save.resolve(ok({}));
+    await settle();
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('a late confirmation takes out only the fields whose value the file still holds', async () => {
+    const kit = await sit();
+    const save = deferred<ExamResult<unknown>>();
+    kit.client.saveAnswer.mockReturnValueOnce(save.promise);
+    kit.sitting.change(1, { text: 'first', flagged: true }, true);
+    await settle();
+    kit.sitting.end();
+    // the next screen has written a newer text meanwhile
+    kit.store.write('unsaved-41', { at: Date.now(), answers: { '1': { text: 'newer', flagged: true } } });
+    save.resolve(ok({}));
+    await settle();
+    expect(kept(kit)?.answers).toEqual({ '1': { text: 'newer' } });
+  });
+
+  it('the next screen’s save of a question waits for the closed screen’s last save of it', async () => {
+    // before: the closed screen's slow save landed after the newer one, and its older value was handed in
+    const kit = await sit();
+    const slow = deferred<ExamResult<unknown>>();
+    kit.client.saveAnswer.mockReturnValueOnce(slow.promise);
+    kit.sitting.change(1, { text: 'older' }, false);
+    kit.sitting.end();
+    await settle();
+    const next = createSitting(kit.world, 5);
+    next.start();
+    await settle();
+    next.change(1, { text: 'newer' }, true);
+    next.change(2, { selected: [1] }, true);
+    await settle();
+    // another question goes out at once; the same question waits its turn
+    expect(kit.client.saveAnswer.mock.calls.map((call) => call[2])).toEqual([
+      { text: 'older' },
+      { selected: [1] },
+    ]);
+    slow.resolve(ok({}));
+    await settle();
+    expect(kit.client.saveAnswer).toHaveBeenLastCalledWith(41, 1, { text: 'newer' });
+    next.end();
+  });
+
+  it('a section finish settles only the answers it carried; the rest are still sent', async () => {
+    // before: answers past the first 200 were settled without ever being sent, and lost with the section
+    const many = Array.from({ length: 250 }, (_, index) => question(index + 1));
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 30, questions: many }), ({ client }) =>
+      client.saveAnswer.mockResolvedValue(failed(503)),
+    );
+    for (const row of many) kit.sitting.change(row.id, { flagged: true }, true);
+    await settle();
+    kit.client.saveAnswer.mockClear();
+    kit.client.finishSection.mockImplementationOnce(async (_id, _section, answers) => {
+      kit.server.record = record(sectioned(1));
+      expect(answers).toHaveLength(200);
+      return ok(kit.server.record);
+    });
+    kit.client.saveAnswer.mockResolvedValue(ok({}));
+    await expect(kit.sitting.finishSection(0)).resolves.toBe(true);
+    expect(Object.keys(kept(kit)?.answers ?? {})).toHaveLength(50);
+    await advance(70000);
+    expect(kit.client.saveAnswer.mock.calls.map((call) => call[1])).toEqual(
+      many.slice(200).map((row) => row.id),
+    );
+    expect(kept(kit)).toBeUndefined();
+  });
+});
+
+describe('a second screen of the same paper', () => {
+  async function tabs() {
+    const holds = createMemoryHolds();
+    const first = await sit({}, () => undefined);
+    const opened = (world: Kit['world']) => {
+      const sitting = createSitting(world, 5);
+      sitting.start();
+      return sitting;
+    };
+    // both tabs of one browser: one server, one store, one set of holds
+    first.sitting.end();
+    const world = { ...first.world, hold: holds };
+    const one = opened(world);
+    await settle();
+    const two = opened({ ...world, sends: undefined });
+    await advance(2000);
+    return { kit: first, one, two };
+  }
+
+  it('the second shows the take-over card; "Continue here" moves the paper with every answer', async () => {
+    // before: both tabs sat, each wrote its whole map over the other's, and neither was shut out
+    const { kit, one, two } = await tabs();
+    expect(one.getState().phase).toEqual({ kind: 'sitting' });
+    expect(two.getState().phase).toEqual({ kind: 'elsewhere' });
+
+    kit.client.saveAnswer.mockResolvedValue(failed(0));
+    one.change(1, { text: 'typed in the first' }, true);
+    await settle();
+    kit.client.saveAnswer.mockClear();
+    kit.client.saveAnswer.mockImplementation(async (_a, id, answer) => {
+      kit.server.saved.set(id, { ...kit.server.saved.get(id), ...answer });
+      return ok({});
+    });
+
+    const taking = two.takeOver();
+    await advance(100);
+    expect(one.getState().phase).toEqual({ kind: 'elsewhere' });
+    await taking;
+    await settle();
+    expect(two.getState().phase).toEqual({ kind: 'sitting' });
+    expect(two.getState().shown[1].text).toBe('typed in the first');
+    two.change(2, { selected: [3] }, true);
+    await settle();
+    expect(kit.server.saved.get(1)).toEqual({ text: 'typed in the first' });
+    expect(kit.server.saved.get(2)).toEqual({ selected: [3] });
+    // the tab shut out sends nothing more
+    one.change(3, { selected: [1] }, true);
+    await advance(70000);
+    expect(kit.client.saveAnswer.mock.calls.some((call) => call[1] === 3)).toBe(false);
+    one.end();
+    two.end();
+  });
+
+  it('a reload of the sitting tab takes the paper again without a card', async () => {
+    const { kit, one, two } = await tabs();
+    two.end();
+    one.end();
+    const again = createSitting({ ...kit.world, hold: createMemoryHolds() }, 5);
+    again.start();
+    await settle();
+    expect(again.getState().phase).toEqual({ kind: 'sitting' });
+    again.end();
+  });
+});
+
+describe('the clock joining a press', () => {
+  it('a hand-in pressed as time runs out keeps the automatic repeats when it is not heard', async () => {
+    // before: the press's handling won, with its notice and no repeats, and the paper waited for the sync
+    const kit = await sit({ seconds_remaining: 2 });
+    const press = deferred<ExamResult<AttemptRecord>>();
+    kit.client.handIn.mockReturnValueOnce(press.promise).mockResolvedValue(failed(0));
+    kit.random.next = () => 0;
+    const pressed = kit.sitting.handIn();
+    await advance(3000);
+    press.resolve(failed(0));
+    await expect(pressed).resolves.toBe(false);
+    expect(kit.state().notice).toBe('timeUpOffline');
+    await advance(9000);
+    expect(kit.client.handIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('a section finish pressed as the section’s time runs out repeats quietly when it is not heard', async () => {
+    const kit = await sit(sectioned(0, { section_seconds_remaining: 1 }));
+    const press = deferred<ExamResult<AttemptRecord>>();
+    kit.client.finishSection.mockReturnValueOnce(press.promise).mockResolvedValue(failed(0));
+    kit.random.next = () => 0;
+    const pressed = kit.sitting.finishSection(0);
+    await advance(3000);
+    press.resolve(failed(0));
+    await expect(pressed).resolves.toBe(false);
+    expect(kit.state().notice).toBeNull();
+    await advance(3000);
+    expect(kit.client.finishSection).toHaveBeenCalledTimes(2);
+  });
+});

@@ -443,3 +443,25 @@ describe('the end of the sitting', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('the file is merged per question', () => {
+  it.each`
+    keeps    | left
+    ${true}  | ${{ '1': { selected: [2] }, '9': { text: 'from the file' } }}
+    ${false} | ${{ '1': { selected: [2] } }}
+  `(
+    'an entry this screen never touched stays when the sitting keeps it ($keeps)',
+    async ({ keeps, left }) => {
+      const { queue, store, host } = setUp(() => failed(0));
+      host.keepsInFile.mockReturnValue(keeps);
+      store.write('unsaved-41', {
+        at: T0,
+        answers: { '9': { text: 'from the file' }, '1': { text: 'old' } },
+      });
+      queue.change(1, { selected: [2] }, true);
+      await jest.advanceTimersByTimeAsync(0);
+      // question 1 is this screen's: its entry is what memory holds, not a mix with the file's
+      expect(kept(store)?.answers).toEqual(left);
+    },
+  );
+});
