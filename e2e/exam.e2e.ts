@@ -28,6 +28,8 @@ const shown = (page: Page) => ({
   radio: (name: RegExp) => page.getByRole('radio', { name }).filter({ visible: true }),
   checkbox: (name: RegExp) => page.getByRole('checkbox', { name }).filter({ visible: true }),
   text: (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first(),
+  /** a whole text: "Saved" must not match "Not saved — check your connection." */
+  exactly: (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first(),
   field: (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }),
 });
 
@@ -105,16 +107,25 @@ test('answers given while the connection is down reach the server by themselves 
   request,
   server,
 }) => {
+  // the app's clock is the test's: the retries come when it is moved on, not after half a minute of waiting
+  await page.clock.install();
   await openPaper(page, request, LETTERED);
   const on = shown(page);
-  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true, times: 6 });
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true });
   await on.radio(/^B\./).click();
   await expect(on.text('Not saved — check your connection. It will retry.')).toBeVisible();
   await on.button('Question 3').click();
   await on.field('Your answer (a number)').fill('2.5');
-  await expect(on.text('Saved')).toBeVisible({ timeout: 30000 });
+  await page.clock.fastForward(1000);
   await expect
-    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers), { timeout: 30000 })
+    .poll(async () => (await server.log()).filter((row) => row.method === 'PUT' && row.status === 0).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect(on.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+  await server.clearFaults();
+  await page.clock.fastForward('01:00');
+  await expect(on.exactly('Saved')).toBeVisible();
+  await expect
+    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers))
     .toEqual(
       expect.arrayContaining([
         expect.objectContaining({ selected: [expect.any(Number)] }),
@@ -151,7 +162,7 @@ test('a second device takes the paper over; the first is shut out and takes it b
   await openPaper(page, request, LETTERED);
   const first = shown(page);
   await first.radio(/^A\./).click();
-  await expect(first.text('Saved')).toBeVisible();
+  await expect(first.exactly('Saved')).toBeVisible();
 
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page2 = await other.newPage();
@@ -163,7 +174,7 @@ test('a second device takes the paper over; the first is shut out and takes it b
   await expect(second.button('Question 1')).toBeVisible();
   await second.button('Question 2').click();
   await second.checkbox(/^B\./).click();
-  await expect(second.text('Saved')).toBeVisible();
+  await expect(second.exactly('Saved')).toBeVisible();
 
   await first.button('Question 3').click();
   await first.field('Your answer (a number)').fill('42');
@@ -208,6 +219,95 @@ test('when time runs out the inputs lock, "Time is up" shows and the paper is ha
   await expect(on.radio(/^A\./)).toBeDisabled();
   await expect(on.text('Paper handed in')).toBeVisible({ timeout: 20000 });
   expect((await attemptOf(request, LETTERED)).status).not.toBe('in_progress');
+});
+
+test('the phone’s clock jumping past the end hands nothing in: the server’s time holds', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openPaper(page, request, LETTERED);
+  const on = shown(page);
+  const timer = page.getByRole('timer').filter({ visible: true });
+  await expect(timer).toHaveAccessibleName(/^\d\d:\d\d$/);
+  await page.clock.fastForward('02:00:00');
+  await on.radio(/^D\./).click();
+  await expect(on.exactly('Saved')).toBeVisible();
+  await expect(timer).toHaveAccessibleName(/^[1-5]\d:\d\d$/);
+  expect((await attemptOf(request, LETTERED)).status).toBe('in_progress');
+});
+
+test('a second tab of the same paper shows the take-over card; "Continue here" moves it with every answer', async ({
+  page,
+  request,
+  server,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const first = shown(page);
+  await first.radio(/^A\./).click();
+  await expect(first.exactly('Saved')).toBeVisible();
+  // the first tab's last answer is not heard: it must not be lost in the move
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true });
+  await first.button('Question 3').click();
+  await first.field('Your answer (a number)').fill('7.5');
+  await expect(first.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+  await server.clearFaults();
+
+  const tab = await page.context().newPage();
+  await tab.goto(`/exam/${LETTERED}`);
+  const second = shown(tab);
+  await expect(second.text('Open on another device')).toBeVisible();
+  await second.button('Continue here').click();
+  await expect(first.text('Open on another device')).toBeVisible();
+  await expect(second.button('Question 1')).toBeVisible();
+  await second.button('Question 2').click();
+  await second.checkbox(/^B\./).click();
+  await expect(second.exactly('Saved')).toBeVisible();
+  await expect
+    .poll(async () => Object.values((await attemptOf(request, LETTERED)).answers))
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ selected: [expect.any(Number)] }),
+        expect.objectContaining({ numeric: '7.5' }),
+        expect.objectContaining({ selected: expect.arrayContaining([expect.any(Number)]) }),
+      ]),
+    );
+  expect(Object.keys((await attemptOf(request, LETTERED)).answers)).toHaveLength(3);
+  await tab.close();
+});
+
+test('a hand-in answered by a login page keeps the paper and its answers, and goes in once the page is gone', async ({
+  page,
+  request,
+  server,
+}) => {
+  await openPaper(page, request, LETTERED);
+  const on = shown(page);
+  await on.radio(/^C\./).click();
+  await expect(on.exactly('Saved')).toBeVisible();
+  await server.fault({
+    method: 'POST',
+    path: '/api/v1/exams/attempts/*/submit/',
+    status: 200,
+    headers: { 'content-type': 'text/html' },
+    body: '<html><body>Sign in to the Wi-Fi</body></html>',
+  });
+  await on.button('Hand in').click();
+  await on.button('Yes, hand in').click();
+  await expect(
+    on.text('That did not reach the server. Check your connection and try again — your answers are kept.'),
+  ).toBeVisible();
+  await expect(on.radio(/^C\./)).toBeChecked();
+  expect((await attemptOf(request, LETTERED)).status).toBe('in_progress');
+  await server.clearFaults();
+  // the confirmation stays open after a hand-in that was not heard
+  await on.button('Yes, hand in').click();
+  await expect(on.text('Paper handed in')).toBeVisible();
+  const attempt = await attemptOf(request, LETTERED);
+  expect(attempt.status).toBe('submitted');
+  expect(Object.values(attempt.answers)).toContainEqual(
+    expect.objectContaining({ selected: [expect.any(Number)] }),
+  );
 });
 
 test('a Scratch question loads the editor, a change is saved to the server, and it counts as answered', async ({

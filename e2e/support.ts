@@ -35,7 +35,9 @@ export function control(request: APIRequestContext) {
     async clearFaults() {
       expect((await request.delete('/__control/faults')).ok()).toBe(true);
     },
-    async log(): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
+    async log(): Promise<
+      { method: string; path: string; headers: Record<string, string>; status: number | null }[]
+    > {
       return (await request.get('/__control/log')).json();
     },
   };

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testClient } from '@/data/testKit';
 
-import { failed, fakeWorld, ok, question, settle } from '../testKit';
-import type { AttemptRecord } from '../types';
+import { deferred, failed, fakeWorld, ok, question, settle } from '../testKit';
+import type { AttemptRecord, ExamResult } from '../types';
 import { ExamScreen } from './ExamScreen';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
@@ -75,6 +75,17 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+async function mount(kit: ReturnType<typeof fakeWorld>) {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={testClient()}>
+        <ExamScreen world={kit.world} />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  await act(settle);
+}
 
 async function open(initial: Partial<AttemptRecord> = {}) {
   const kit = fakeWorld({ questions: [choices(1), choices(2), choices(3)], ...initial });
@@ -289,22 +300,60 @@ it.each([
   expect(router.dismissTo).toHaveBeenCalledWith('/exams');
 });
 
-it('open on another device: "Continue here" takes the paper over', async () => {
+it('open on another device: a double press on "Continue here" takes the paper over once', async () => {
   const kit = fakeWorld({ questions: [choices(1)] });
   kit.client.start.mockResolvedValueOnce(failed(409));
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <ExamScreen world={kit.world} />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-  await act(settle);
+  const taking = deferred<ExamResult<AttemptRecord>>();
+  kit.client.start.mockReturnValueOnce(taking.promise);
+  await mount(kit);
   expect(screen.getByText('Open on another device')).toBeTruthy();
   await press('Continue here');
+  await press('Continue here');
+  taking.resolve(ok({ ...kit.server.record, device_key: 'device-2' }));
   await act(settle);
-  expect(kit.client.start).toHaveBeenLastCalledWith(7, true);
+  expect(kit.client.start.mock.calls).toEqual([
+    [7, false],
+    [7, true],
+  ]);
   expect(screen.getByText('Q1')).toBeTruthy();
+});
+
+it('open on another device: Back leaves for the exams list without taking the paper', async () => {
+  const kit = fakeWorld();
+  kit.client.start.mockResolvedValueOnce(failed(409));
+  await mount(kit);
+  await press('Back to my exams');
+  expect(router.dismissTo).toHaveBeenCalledWith('/exams');
+  expect(kit.client.start).toHaveBeenCalledTimes(1);
+});
+
+it('while the paper opens, the card says so and nothing else is drawn', async () => {
+  const kit = fakeWorld();
+  kit.client.start.mockReturnValueOnce(new Promise(() => undefined));
+  await mount(kit);
+  expect(screen.getByText('Opening your paper…')).toBeTruthy();
+  expect(screen.queryByRole('timer')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Hand in' })).toBeNull();
+});
+
+it('a refusal without a sentence shows the card alone, and Back leaves', async () => {
+  const kit = fakeWorld();
+  kit.client.start.mockResolvedValueOnce(failed(404));
+  await mount(kit);
+  expect(screen.getByText('This paper cannot be opened.')).toBeTruthy();
+  expect(screen.getAllByText(/\w/).map((node) => node.props.children)).toEqual([
+    'This paper cannot be opened.',
+    'Back to my exams',
+  ]);
+  await press('Back to my exams');
+  expect(router.dismissTo).toHaveBeenCalledWith('/exams');
+});
+
+it('until a record gives the time, the clock shows a dash and nothing runs out', async () => {
+  await open({ seconds_remaining: null });
+  expect(within(clock()).getByText('—')).toBeTruthy();
+  await tick(10 * 60000);
+  expect(screen.queryByText('Time is up')).toBeNull();
 });
 
 it.each([
@@ -313,13 +362,6 @@ it.each([
 ])('a start that fails shows its card', async (result, line) => {
   const kit = fakeWorld();
   kit.client.start.mockResolvedValueOnce(result);
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <ExamScreen world={kit.world} />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-  await act(settle);
+  await mount(kit);
   expect(screen.getByText(line)).toBeTruthy();
 });
