@@ -51,3 +51,10 @@ export function loadExamClient(): typeof import('../exam/client') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the stand-ins, so not a static import
   return require('../exam/client') as typeof import('../exam/client');
 }
+
+/** The clock-jump sitting, with the stand-ins in place. */
+export function loadClockJump(): typeof import('../testing/soak/clockJump') {
+  install();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the stand-ins, so not a static import
+  return require('../testing/soak/clockJump') as typeof import('../testing/soak/clockJump');
+}

@@ -33,7 +33,9 @@ async function main() {
         console.log(JSON.stringify({ ...outcome, events: undefined }, null, 2));
       } else if (!isClean(outcome)) {
         console.log(
-          `seed ${outcome.seed} (${outcome.variant}): lost ${outcome.lost.length}, hand-ins ${outcome.handIns}, ` +
+          `seed ${outcome.seed} (${outcome.variant}): lost ${outcome.lost.length}, hand-ins ${outcome.handIns}` +
+            `${outcome.handInsAfterHeard ? ` (${outcome.handInsAfterHeard} after one was heard)` : ''}, ` +
+            `early ${outcome.earlyHandIns}, ` +
             `files ${outcome.filesLeft.length}${outcome.anomalies.length ? `, ${outcome.anomalies.join('; ')}` : ''}`,
         );
       } else if (done % 100 === 0) {
@@ -48,6 +50,7 @@ async function main() {
   console.log(`answers lost:                 ${summary.lostAnswers}`);
   console.log(`papers handed in twice:       ${summary.handedInTwice}`);
   console.log(`papers not handed in:         ${summary.notHandedIn}`);
+  console.log(`handed in early by the phone: ${summary.handedInEarly}`);
   console.log(`unsaved-answer files left:    ${summary.filesLeft}`);
   if (summary.anomalies > 0) console.log(`other anomalies:              ${summary.anomalies}`);
   if (summary.failing.length > 0) {

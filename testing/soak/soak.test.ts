@@ -1,4 +1,12 @@
-import { isClean, matches, runSeed, startSoakServer, type SoakOutcome, type SoakServer } from './soak';
+import {
+  isClean,
+  matches,
+  runSeed,
+  SOAK_ACCESS_TTL_MS,
+  startSoakServer,
+  type SoakOutcome,
+  type SoakServer,
+} from './soak';
 
 // Each seed is a whole sitting against the real server on virtual time: well under a second of real time.
 jest.setTimeout(60_000);
@@ -6,7 +14,7 @@ jest.setTimeout(60_000);
 let server: SoakServer;
 
 beforeAll(async () => {
-  server = await startSoakServer();
+  server = await startSoakServer({ accessTtlMs: SOAK_ACCESS_TTL_MS });
 });
 afterAll(() => server.close());
 
@@ -18,14 +26,23 @@ function story(outcome: SoakOutcome): string {
 // on their way), 437 (a closed screen heard a save late and wrote its file again after the hand-in), 894 (a
 // phone with late answers could not get its key back after the deadline), 940 (a save under way when a section
 // finish carried a newer answer was sent again over it), 1610 (a restart across a section deadline left that
-// section's kept answers behind). The rest are plain seeds of both endings.
-it.each([1, 2, 3, 7, 245, 437, 894, 940, 1610])(
+// section's kept answers behind). 29, 43 and 73 bring the browser's second tab, a refused renewal of the
+// sign-in, the phone's clock set by hand and the phone asleep across a deadline together. The rest are plain
+// seeds of both endings.
+it.each([1, 2, 3, 7, 29, 43, 73, 245, 437, 894, 940, 1610])(
   'seed %i: every last edit is on the server, the paper is in once, and no file is left',
   async (seed) => {
     const outcome = await runSeed(server, seed);
     expect(outcome.edits).toBeGreaterThan(0);
     if (!isClean(outcome)) throw new Error(`seed ${seed} failed:\n${story(outcome)}`);
-    expect(outcome).toMatchObject({ lost: [], handIns: 1, filesLeft: [], anomalies: [] });
+    expect(outcome).toMatchObject({
+      lost: [],
+      handIns: 1,
+      handInsAfterHeard: 0,
+      earlyHandIns: 0,
+      filesLeft: [],
+      anomalies: [],
+    });
   },
 );
 

@@ -14,8 +14,9 @@ import { DEMO_STUDENT_ID } from '../../server/exams/papers';
 import type { ExamPaper, ExamQuestion, QuestionKind } from '../../server/exams/state';
 import { createExamClient, type Cancel, type ExamClient, type Transport } from '../../exam/client';
 import { createSitting, type Sitting, type World } from '../../exam/engine';
-import { holdPaper } from '../../exam/sitting/paperHold';
-import { checkNumber } from '../../exam/queue';
+import { holdPaper, type HoldPaper } from '../../exam/sitting/paperHold';
+import { createMemoryHolds } from '../memoryHolds';
+import { checkNumber, createSendChains, type SendChains } from '../../exam/queue';
 import { createMemoryStore } from '../../exam/storeNames';
 import type { Question, ShownAnswer } from '../../exam/types';
 
@@ -25,6 +26,8 @@ const MINUTE = 60 * SECOND;
 export const SOAK_EPOCH = Date.UTC(2026, 2, 2, 8, 0, 0);
 export const SOAK_PAPER_ID = 900;
 const DEMO_EMAIL = 'student@vaziduri.test';
+/** short enough that every sitting of the soak meets expired tokens and renews them */
+export const SOAK_ACCESS_TTL_MS = 7 * MINUTE;
 
 // --- a small seeded random source ---
 
@@ -152,28 +155,47 @@ export function createVirtualTime(start: number, settle: () => Promise<void>, pr
   };
 }
 
-/** Timers that die with their process: a killed app runs nothing more and hears no more answers. */
+/**
+ * Timers that die with their process: a killed app runs nothing more and hears no more answers. A phone asleep
+ * runs nothing either: what falls due meanwhile runs on waking, and its monotonic clock stands still.
+ */
 export type AppProcess = {
   setTimeout: (fn: () => void, ms: number, tag?: string) => Cancel;
   kill(): void;
   dead(): boolean;
+  sleep(): void;
+  wake(): void;
+  /** the process's `performance.now()`: virtual time less the time asleep */
+  monotonic(): number;
+  /** run when the process is killed, as a closed tab lets go of what it held */
+  onKill(fn: () => void): void;
 };
 
-export function createProcess(time: Pick<VirtualTime, 'setTimeout'>, tag = 'app'): AppProcess {
+export function createProcess(time: Pick<VirtualTime, 'setTimeout' | 'now'>, tag = 'app'): AppProcess {
   const timers = new Set<Cancel>();
+  const killed: (() => void)[] = [];
   let dead = false;
+  let asleepSince: number | null = null;
+  let asleepTotal = 0;
+  let due: (() => void)[] = [];
   return {
     setTimeout(fn, ms, what = tag) {
       if (dead) return () => undefined;
+      let cancelled = false;
       let cancelTimer: Cancel = () => undefined;
       const cancel = () => {
+        cancelled = true;
         timers.delete(cancel);
         cancelTimer();
+      };
+      const run = () => {
+        if (!dead && !cancelled) fn();
       };
       cancelTimer = time.setTimeout(
         () => {
           timers.delete(cancel);
-          if (!dead) fn();
+          if (asleepSince !== null) due.push(run);
+          else run();
         },
         ms,
         what,
@@ -184,8 +206,21 @@ export function createProcess(time: Pick<VirtualTime, 'setTimeout'>, tag = 'app'
     kill() {
       dead = true;
       for (const cancel of [...timers]) cancel();
+      due = [];
+      for (const fn of killed.splice(0)) fn();
     },
     dead: () => dead,
+    sleep() {
+      if (asleepSince === null) asleepSince = time.now();
+    },
+    wake() {
+      if (asleepSince === null) return;
+      asleepTotal += time.now() - asleepSince;
+      asleepSince = null;
+      for (const fn of due.splice(0)) fn();
+    },
+    monotonic: () => (asleepSince ?? time.now()) - asleepTotal,
+    onKill: (fn) => void killed.push(fn),
   };
 }
 
@@ -206,7 +241,15 @@ export type Fault =
   | 'busyJson'
   | 'busyPlain'
   /** the server did the work, and a proxy answers 502 in its place */
-  | 'badGateway';
+  | 'badGateway'
+  /** a Wi-Fi sign-in page answers 200 with HTML; nothing reached the server */
+  | 'loginPage'
+  /** the server did the work, and its answer arrives cut off in the middle */
+  | 'truncated'
+  /** the server did the work, and something on the way answers 200 with an empty object */
+  | 'emptyObject'
+  /** the server did the work, and its attempt record arrives with fields missing, null or of the wrong type */
+  | 'mangled';
 
 export const FAULTS: readonly Exclude<Fault, 'none'>[] = [
   'dropBefore',
@@ -217,6 +260,10 @@ export const FAULTS: readonly Exclude<Fault, 'none'>[] = [
   'busyJson',
   'busyPlain',
   'badGateway',
+  'loginPage',
+  'truncated',
+  'emptyObject',
+  'mangled',
 ];
 
 type Reply = { status: number; headers: Record<string, string>; body: Buffer };
@@ -256,6 +303,12 @@ function synthetic(fault: Fault): Reply {
         headers: { 'content-type': 'text/html' },
         body: Buffer.from('<h1>Bad gateway</h1>'),
       };
+    case 'loginPage':
+      return {
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: Buffer.from('<html><body><form>Sign in to the Wi-Fi</form></body></html>'),
+      };
     default:
       return {
         status: 503,
@@ -263,6 +316,36 @@ function synthetic(fault: Fault): Reply {
         body: Buffer.from('<h1>Service unavailable</h1>'),
       };
   }
+}
+
+/** The server's reply as something on the way changed it; the status stays the server's. */
+function foreign(fault: 'truncated' | 'emptyObject' | 'mangled', reply: Reply, random: () => number): Reply {
+  const text = reply.body.toString('utf8');
+  const json = { ...reply, headers: { ...reply.headers, 'content-type': 'application/json' } };
+  if (fault === 'emptyObject') return { ...json, body: Buffer.from('{}') };
+  if (fault === 'truncated') {
+    // an empty body is a save's whole answer, and cutting nothing leaves it whole
+    return { ...reply, body: Buffer.from(text.slice(0, Math.floor(text.length / 2))) };
+  }
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return reply;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return reply;
+  const changed: Record<string, unknown> = { ...record };
+  const damage = pick(random, ['missing', 'null', 'text', 'sections'] as const);
+  if (damage === 'missing') delete changed.seconds_remaining;
+  else if (damage === 'null') changed.seconds_remaining = null;
+  else if (damage === 'text') changed.seconds_remaining = 'soon';
+  else {
+    changed.section_seconds_remaining = null;
+    changed.sections = Array.isArray(changed.sections)
+      ? changed.sections.map((row: unknown) => ({ ...(row as object), duration_minutes: null, title: 5 }))
+      : changed.sections;
+  }
+  return { ...json, body: Buffer.from(JSON.stringify(changed)) };
 }
 
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
@@ -356,7 +439,10 @@ export type NetworkOptions = {
   time: VirtualTime;
   loopback: Loopback;
   apiOrigin: string;
-  token: () => string;
+  /** the sign-in the phones share: its bearer header, and a renewal after a 401 as the app's own layer does */
+  auth?: SoakAuth;
+  /** or a token that never runs out */
+  token?: () => string;
   random: () => number;
   /** the fault for a request sent now */
   faultAt: (now: number) => Fault;
@@ -364,13 +450,36 @@ export type NetworkOptions = {
   latency?: [number, number];
   /** told of every request: what it was, its fault and how it ended */
   trace?: (line: string) => void;
+  /** told of each request as it leaves a phone */
+  onSend?: (kind: string, body: unknown) => void;
+  /** told of each answer that reaches a phone */
+  onAnswer?: (kind: string, status: number, body: unknown) => void;
 };
+
+export type SoakAuth = {
+  header(): string | undefined;
+  /** a new pair after a 401; false when the refresh is refused and the student is signed out */
+  renew(): Promise<boolean>;
+};
+
+function parsed(text: string | Buffer | Uint8Array | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(Buffer.from(text).toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 export function createNetwork(options: NetworkOptions): Network {
   const { time, loopback, random } = options;
   const [low, high] = options.latency ?? [15, 250];
   const counts: NetworkCounts = { requests: 0, byPath: {}, faults: {} };
   const apiPath = new URL(options.apiOrigin).pathname;
+  const auth: SoakAuth = options.auth ?? {
+    header: () => (options.token ? `Bearer ${options.token()}` : undefined),
+    renew: async () => false,
+  };
 
   function transport(owner: AppProcess, label: string): Transport {
     return (url, init) =>
@@ -381,6 +490,7 @@ export function createNetwork(options: NetworkOptions): Network {
         counts.requests += 1;
         counts.byPath[kind] = (counts.byPath[kind] ?? 0) + 1;
         const fault = options.faultAt(time.now());
+        options.onSend?.(kind, parsed(typeof init.body === 'string' ? init.body : undefined));
         if (fault !== 'none') counts.faults[fault] = (counts.faults[fault] ?? 0) + 1;
         let finished = false;
         let cancelDelivery: Cancel = () => undefined;
@@ -400,38 +510,56 @@ export function createNetwork(options: NetworkOptions): Network {
         const deliver = (ms: number, fn: () => void, outcome?: string) => {
           cancelDelivery = owner.setTimeout(() => finish(fn, outcome), ms, 'answer');
         };
-        const up = between(random, low, high);
+        // now and then a request is held up on the way, so that one sent after it overtakes it (within the
+        // client's time-out: a send the phone gave up on is the 'slow' fault's case)
+        const up = between(random, low, high) + (random() < 0.08 ? between(random, 1, 12) * SECOND : 0);
         const down = between(random, low, high);
+        const heard = (reply: Reply) => () => {
+          options.onAnswer?.(kind, reply.status, parsed(reply.body));
+          resolve(responseOf(reply));
+        };
         if (fault === 'blackhole') return;
         if (fault === 'dropBefore') {
           deliver(up, () => reject(new TypeError('Network request failed')));
           return;
         }
-        if (fault === 'unavailable' || fault === 'busyJson' || fault === 'busyPlain') {
-          deliver(up + down, () => resolve(responseOf(synthetic(fault))), String(synthetic(fault).status));
+        if (
+          fault === 'unavailable' ||
+          fault === 'busyJson' ||
+          fault === 'busyPlain' ||
+          fault === 'loginPage'
+        ) {
+          deliver(up + down, heard(synthetic(fault)), `${synthetic(fault).status} (${fault})`);
           return;
         }
         const path = new URL(url).pathname + new URL(url).search;
-        const headers = { ...headerRecord(init.headers), Authorization: `Bearer ${options.token()}` };
+        const target = path.startsWith(apiPath) ? path : apiPath + path;
         const body = typeof init.body === 'string' || init.body instanceof Uint8Array ? init.body : undefined;
-        // the request reaches the server after `up`, also when its phone has died meanwhile
+        const sendNow = () => {
+          const bearer = auth.header();
+          const headers = { ...headerRecord(init.headers), ...(bearer ? { Authorization: bearer } : {}) };
+          return loopback.send(method, target, headers, body);
+        };
+        // the request reaches the server after `up`, also when its phone has died meanwhile; a 401 renews the
+        // sign-in once and sends again, as the app's own request layer does
         time.setTimeout(() => {
-          void loopback.send(method, path.startsWith(apiPath) ? path : apiPath + path, headers, body).then(
-            (reply) => {
-              const done = `${reply.status} from the server`;
-              if (fault === 'dropAfter') deliver(down, () => reject(new TypeError('Network request failed')));
-              else if (fault === 'slow') {
-                deliver(
-                  20 * SECOND + between(random, 1, 30) * SECOND,
-                  () => resolve(responseOf(reply)),
-                  done,
-                );
-              } else if (fault === 'badGateway') {
-                deliver(down, () => resolve(responseOf(synthetic(fault))), `502 after ${done}`);
-              } else deliver(down, () => resolve(responseOf(reply)), done);
-            },
-            () => deliver(down, () => reject(new TypeError('Network request failed'))),
-          );
+          void sendNow()
+            .then(async (reply) => (reply.status === 401 && (await auth.renew()) ? sendNow() : reply))
+            .then(
+              (reply) => {
+                const done = `${reply.status} from the server`;
+                if (fault === 'dropAfter')
+                  deliver(down, () => reject(new TypeError('Network request failed')));
+                else if (fault === 'slow') {
+                  deliver(20 * SECOND + between(random, 1, 30) * SECOND, heard(reply), done);
+                } else if (fault === 'badGateway') {
+                  deliver(down, heard(synthetic(fault)), `502 after ${done}`);
+                } else if (fault === 'truncated' || fault === 'emptyObject' || fault === 'mangled') {
+                  deliver(down, heard(foreign(fault, reply, random)), `${fault} after ${done}`);
+                } else deliver(down, heard(reply), done);
+              },
+              () => deliver(down, () => reject(new TypeError('Network request failed'))),
+            );
         }, up);
       });
   }
@@ -447,17 +575,21 @@ export type SoakServer = {
   /** points the server's clock at this seed's virtual time, and brings the seed back */
   reset(time: VirtualTime, paper: ExamPaper): void;
   signIn(): Promise<string>;
+  /** a fresh pair of tokens, as a sign-in gives */
+  signInPair(): Promise<{ access: string; refresh: string }>;
+  /** the pair a refresh gives; throws when the server refuses it */
+  refresh(token: string): Promise<{ access: string; refresh: string }>;
   control<T>(path: string): Promise<T>;
   close(): Promise<void>;
 };
 
-export async function startSoakServer(): Promise<SoakServer> {
+/** `accessTtlMs`: how long a sign-in's token lasts; the soak's are short, so that its sittings renew them. */
+export async function startSoakServer(options: { accessTtlMs?: number } = {}): Promise<SoakServer> {
   let clock: () => number = () => SOAK_EPOCH;
   const running = await startServer({
     control: true,
     clock: { now: () => clock() },
-    // the soak signs in once per seed and runs for hours of virtual time
-    accessTtlMs: 365 * 24 * 60 * MINUTE,
+    accessTtlMs: options.accessTtlMs ?? 365 * 24 * 60 * MINUTE,
   });
   const loopback = createLoopback(running.url);
   const json = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -486,6 +618,13 @@ export async function startSoakServer(): Promise<SoakServer> {
       });
       return answer.access;
     },
+    signInPair: () =>
+      json<{ access: string; refresh: string }>('POST', '/api/v1/auth/login/', {
+        email: DEMO_EMAIL,
+        password: DEFAULT_DEMO_PASSWORD,
+      }),
+    refresh: (token) =>
+      json<{ access: string; refresh: string }>('POST', '/api/v1/auth/refresh/', { refresh: token }),
     control: (path) => json('GET', `/__control/exams${path}`),
     async close() {
       loopback.close();
@@ -678,8 +817,12 @@ export type SoakOutcome = {
   variant: SoakVariant;
   /** questions whose last edit is not what the server holds */
   lost: number[];
-  /** hand-ins the server accepted: 1 is right */
+  /** times the server's paper closed, by its clock or by a hand-in: 1 is right */
   handIns: number;
+  /** hand-ins any screen sent after one of them had heard the paper was in: 0 is right */
+  handInsAfterHeard: number;
+  /** hand-ins and section finishes a phone sent by itself more than 5 s before the server's deadline */
+  earlyHandIns: number;
   status: string;
   /** unsaved-answer files still on either phone at the end */
   filesLeft: string[];
@@ -697,6 +840,8 @@ export function isClean(outcome: SoakOutcome): boolean {
   return (
     outcome.lost.length === 0 &&
     outcome.handIns === 1 &&
+    outcome.handInsAfterHeard === 0 &&
+    outcome.earlyHandIns === 0 &&
     outcome.filesLeft.length === 0 &&
     outcome.anomalies.length === 0
   );
@@ -723,12 +868,113 @@ export async function runSeed(
       ? { paper: 45, firstSection: 25 }
       : { paper: Math.round(between(plan, 10, 14)), firstSection: Math.round(between(plan, 4, 7)) };
 
+  // most seeds keep their faults up through the deadlines and after the hand-in press; a few are calm there
+  const calm = plan() < 0.2;
+  // some seeds sit in a browser, whose tabs hold the paper one at a time; a second tab may open it
+  const web = plan() < 0.35;
+
   const time = createVirtualTime(SOAK_EPOCH, settler(server.loopback));
   server.reset(time, soakPaper(time.now(), minutes));
-  const token = await server.signIn();
   const events: string[] = [];
   const anomalies: string[] = [];
   const note = (text: string) => events.push(`${((time.now() - SOAK_EPOCH) / 1000).toFixed(1)}s ${text}`);
+
+  // --- the sign-in: tokens run out every few minutes and are renewed; now and then a renewal is refused ---
+  const authRandom = streamOf(seed, 'auth');
+  let pair = await server.signInPair();
+  let signedOut = false;
+  let refuseNext = false;
+  let renewing: Promise<boolean> | null = null;
+  let onSignedOut: () => void = () => undefined;
+  const auth: SoakAuth = {
+    header: () => (signedOut ? undefined : `Bearer ${pair.access}`),
+    renew() {
+      if (signedOut) return Promise.resolve(false);
+      if (renewing) return renewing;
+      if (refuseNext) {
+        refuseNext = false;
+        signedOut = true;
+        onSignedOut();
+        return Promise.resolve(false);
+      }
+      // one renewal at a time: the refresh token is spent by the first
+      renewing = server
+        .refresh(pair.refresh)
+        .then((fresh) => {
+          pair = fresh;
+          return true;
+        })
+        .catch(() => false)
+        .finally(() => {
+          renewing = null;
+        });
+      return renewing;
+    },
+  };
+
+  // --- the phone's own clock: off from the server's, and set by hand now and then ---
+  const clockRandom = streamOf(seed, 'clock');
+  let offset = clockRandom() < 0.5 ? between(clockRandom, -15, 15) * MINUTE : 0;
+  const phoneNow = () => time.now() + offset;
+  const jumpAt = (at: number) => {
+    const by = pick(clockRandom, [30, -30, 50, -50, between(clockRandom, -90, 90)]) * MINUTE;
+    time.setTimeout(
+      () => {
+        offset += by;
+        note(
+          `the phone's clock is set ${by > 0 ? 'forward' : 'back'} ${Math.abs(Math.round(by / MINUTE))} min`,
+        );
+      },
+      Math.max(0, at - time.now()),
+    );
+  };
+  for (let n = Math.floor(clockRandom() * 3); n > 0; n -= 1) {
+    // some jumps land shortly before a deadline, where a wrong clock would hand in or finish early
+    const near = clockRandom() < 0.5;
+    const end = SOAK_EPOCH + (clockRandom() < 0.5 ? minutes.firstSection : minutes.paper) * MINUTE;
+    jumpAt(
+      near
+        ? end - between(clockRandom, 5, 240) * SECOND
+        : SOAK_EPOCH + between(clockRandom, 10, 40 * 60) * SECOND,
+    );
+  }
+
+  // --- what the hand-ins did: pressed by the student, heard by a phone, sent early by a phone's clock ---
+  const pressed = new Set<string>();
+  let handInHeard = false;
+  let handInsAfterHeard = 0;
+  let earlyHandIns = 0;
+  const serverAttempt = () =>
+    server.running.server.context.state.exams.attempts.find((row) => row.paper_id === SOAK_PAPER_ID);
+  const closing = (kind: string, body: unknown): string | null => {
+    if (kind === 'POST submit') return 'submit';
+    if (kind !== 'POST finish-section') return null;
+    const section =
+      typeof body === 'object' && body !== null ? (body as { section?: unknown }).section : null;
+    return `finish:${String(section)}`;
+  };
+  const onSend = (kind: string, body: unknown) => {
+    const key = closing(kind, body);
+    const attempt = serverAttempt();
+    if (!key || !attempt) return;
+    const last = key === 'submit' || key === `finish:${attempt.sections.length - 1}`;
+    if (handInHeard && last) {
+      handInsAfterHeard += 1;
+      note(`a hand-in sent after one was heard: ${key}`);
+    }
+    if (attempt.status !== 'in_progress' || pressed.has(key)) return;
+    const index = Number(key.slice('finish:'.length));
+    const deadline = last ? attempt.deadline : (attempt.sections[index]?.deadline ?? attempt.deadline);
+    if (time.now() < deadline - 5 * SECOND) {
+      earlyHandIns += 1;
+      note(`${key} sent by the phone ${Math.round((deadline - time.now()) / SECOND)} s before the deadline`);
+    }
+  };
+  const onAnswer = (kind: string, status: number, body: unknown) => {
+    if (!closing(kind, body) || status < 200 || status >= 300) return;
+    const record = typeof body === 'object' && body !== null ? (body as { status?: unknown }) : {};
+    if (typeof record.status === 'string' && record.status !== 'in_progress') handInHeard = true;
+  };
 
   // the deadlines that count: the server's own, once the attempt exists
   const deadlines = (): number[] => {
@@ -753,25 +999,29 @@ export async function runSeed(
   });
   let faultsEnd = Number.POSITIVE_INFINITY;
   const faultRandom = streamOf(seed, 'faults');
+  const graceEnding = (now: number) =>
+    deadlines().some((deadline) => now >= deadline + GRACE_MS - CALM_MS && now <= deadline + GRACE_MS);
   const faultAt = (now: number): Fault => {
     if (now >= faultsEnd) return 'none';
-    if (deadlines().some((deadline) => now >= deadline + GRACE_MS - CALM_MS && now <= deadline + GRACE_MS)) {
-      return 'none';
-    }
-    if (outages.some(([from, to]) => now >= from && now < to)) {
+    const ending = graceEnding(now);
+    if (ending && calm) return 'none';
+    // an outage that outlasts the grace is not what the sitting is tried on; the scattered faults go on
+    if (!ending && outages.some(([from, to]) => now >= from && now < to)) {
       return pick(faultRandom, ['dropBefore', 'blackhole', 'dropAfter'] as const);
     }
-    return faultRandom() < rate ? pick(faultRandom, FAULTS) : 'none';
+    return faultRandom() < (ending ? Math.min(rate, 0.1) : rate) ? pick(faultRandom, FAULTS) : 'none';
   };
 
   const network = createNetwork({
     time,
     loopback: server.loopback,
     apiOrigin: server.running.apiUrl,
-    token: () => token,
+    auth,
     random: streamOf(seed, 'latency'),
     faultAt,
     trace: options.trace ? note : undefined,
+    onSend,
+    onAnswer,
   });
 
   // --- the first phone ---
@@ -779,6 +1029,19 @@ export async function runSeed(
   const phones = [phone];
   const appRandom = streamOf(seed, 'app');
   let app = createProcess(time);
+  // a process's sends of one question go out in turn; a killed process takes its chains with it
+  let chains: SendChains = createSendChains();
+  // a browser's tabs hold the paper one at a time, and a tab that is closed lets go of it
+  const browserHolds = web ? createMemoryHolds(time.setTimeout) : null;
+  const holdsOf = (owner: AppProcess): HoldPaper =>
+    browserHolds
+      ? (attemptId) => {
+          const handle = browserHolds(attemptId);
+          owner.onKill(() => handle.close());
+          return handle;
+        }
+      : holdPaper;
+  const tabs: AppProcess[] = [];
   const clientFor = (owner: AppProcess, store = phone, label = 'phone'): ExamClient =>
     createExamClient({
       fetch: network.transport(owner, label),
@@ -788,14 +1051,21 @@ export async function runSeed(
       store,
     });
   let client = clientFor(app);
+  const newProcess = () => {
+    app = createProcess(time);
+    chains = createSendChains();
+    client = clientFor(app);
+  };
   const appListeners = new Set<(state: string) => void>();
   let sitting: Sitting | null = null;
 
   const open = () => {
+    // one exam screen at a time, and none while the student is signed out
+    if (sitting || signedOut) return;
     const world: World = {
-      now: time.now,
-      monotonic: time.now,
-      hold: holdPaper,
+      now: phoneNow,
+      monotonic: app.monotonic,
+      hold: holdsOf(app),
       setTimeout: app.setTimeout,
       random: appRandom,
       onAppState(listener) {
@@ -804,6 +1074,7 @@ export async function runSeed(
       },
       client,
       store: phone,
+      sends: chains,
     };
     const opened = createSitting(world, SOAK_PAPER_ID);
     sitting = opened;
@@ -819,10 +1090,10 @@ export async function runSeed(
   open();
 
   // --- disruptions at times drawn up front: a take-over, a restart, the app going to the background ---
-  const disrupt = (at: number, what: string, run: () => void) => {
+  const disrupt = (at: number, what: string, run: () => void, nearDeadlines = !calm) => {
     time.setTimeout(() => {
-      // not while a grace runs out: a shut-out phone cannot send, and that is not the fault under test
-      if (nearGrace(time.now(), 90 * SECOND)) {
+      // a calm seed keeps them away from a grace running out
+      if (!nearDeadlines && nearGrace(time.now(), 90 * SECOND)) {
         note(`${what} skipped near a deadline`);
         return;
       }
@@ -833,22 +1104,28 @@ export async function runSeed(
 
   const window = variant === 'handIn' ? 4 * MINUTE : (minutes.paper - 1) * MINUTE;
   if (schedule() < 0.85) {
-    disrupt(between(schedule, 30 * SECOND, window), 'second device takes over', () => {
-      const other = createProcess(time);
-      const secondStore = createMemoryStore();
-      phones.push(secondStore);
-      const second = clientFor(other, secondStore, 'second');
-      void (async () => {
-        for (let tries = 0; tries < 12; tries += 1) {
-          const result = await second.start(SOAK_PAPER_ID, true);
-          if (result.ok || !(result.status === 0 || result.status >= 429)) {
-            note(`second device start: ${result.status}`);
-            return;
+    // never while a grace runs out: a shut-out phone cannot send, and that is not the fault under test
+    disrupt(
+      between(schedule, 30 * SECOND, window),
+      'second device takes over',
+      () => {
+        const other = createProcess(time);
+        const secondStore = createMemoryStore();
+        phones.push(secondStore);
+        const second = clientFor(other, secondStore, 'second');
+        void (async () => {
+          for (let tries = 0; tries < 12; tries += 1) {
+            const result = await second.start(SOAK_PAPER_ID, true);
+            if (result.ok || !(result.status === 0 || result.status >= 429)) {
+              note(`second device start: ${result.status}`);
+              return;
+            }
+            await time.sleep(between(schedule, 2, 6) * SECOND);
           }
-          await time.sleep(between(schedule, 2, 6) * SECOND);
-        }
-      })();
-    });
+        })();
+      },
+      false,
+    );
   }
   if (schedule() < 0.85) {
     const kill = schedule() < 0.5;
@@ -862,10 +1139,7 @@ export async function runSeed(
       appListeners.clear();
       time.setTimeout(
         () => {
-          if (kill) {
-            app = createProcess(time);
-            client = clientFor(app);
-          }
+          if (kill) newProcess();
           note('screen opened again');
           open();
         },
@@ -873,16 +1147,72 @@ export async function runSeed(
       );
     });
   }
-  for (let n = Math.floor(schedule() * 3); n > 0; n -= 1) {
-    disrupt(between(schedule, 10 * SECOND, window), 'app to the background', () => {
-      for (const listener of [...appListeners]) listener('background');
-      time.setTimeout(
-        () => {
-          for (const listener of [...appListeners]) listener('active');
-        },
-        between(schedule, 1, 40) * SECOND,
-      );
+  if (web && schedule() < 0.7) {
+    // the same paper in a second tab of the browser: the student carries on there
+    disrupt(between(schedule, 20 * SECOND, window), 'a second tab opens the paper', () => {
+      tabs.push(app);
+      newProcess();
+      appListeners.clear();
+      sitting = null;
+      open();
     });
+  }
+  if (schedule() < 0.3) {
+    disrupt(between(schedule, MINUTE, window), 'the next renewal of the sign-in will be refused', () => {
+      refuseNext = true;
+    });
+  }
+  onSignedOut = () => {
+    // the app signs the student out: the exam screen goes, and they sign in again a little later
+    note('signed out: the renewal was refused');
+    sitting?.end();
+    sitting = null;
+    appListeners.clear();
+    time.setTimeout(
+      () => {
+        void server.signInPair().then((fresh) => {
+          pair = fresh;
+          signedOut = false;
+          note('signed in again');
+          open();
+        });
+      },
+      between(authRandom, 5, 60) * SECOND,
+    );
+  };
+  if (variant === 'timeUp' && schedule() < 0.4) {
+    // the phone sleeps across a deadline: nothing runs and its monotonic clock stands still meanwhile
+    const end = SOAK_EPOCH + (schedule() < 0.5 ? minutes.firstSection : minutes.paper) * MINUTE;
+    const from = end - between(schedule, 0, 30) * SECOND;
+    const length = between(schedule, 30, 120) * SECOND;
+    time.setTimeout(() => {
+      note('the phone sleeps across a deadline');
+      for (const listener of [...appListeners]) listener('background');
+      app.sleep();
+      time.setTimeout(() => {
+        app.wake();
+        note('the phone wakes');
+        for (const listener of [...appListeners]) listener('active');
+      }, length);
+    }, from - time.now());
+  }
+  for (let n = Math.floor(schedule() * 3); n > 0; n -= 1) {
+    const asleep = schedule() < 0.5;
+    const length = between(schedule, 1, asleep ? 90 : 40) * SECOND;
+    disrupt(
+      between(schedule, 10 * SECOND, window),
+      asleep ? 'app to the background, and the phone sleeps' : 'app to the background',
+      () => {
+        const phoneThen = app;
+        for (const listener of [...appListeners]) listener('background');
+        if (asleep) phoneThen.sleep();
+        time.setTimeout(() => {
+          phoneThen.wake();
+          for (const listener of [...appListeners]) listener('active');
+        }, length);
+      },
+      false,
+    );
   }
 
   // --- the student ---
@@ -990,6 +1320,7 @@ export async function runSeed(
       let count = 0;
       const first = 6 + Math.floor(student() * 14);
       if ((await workOn(0, () => (count += 1) > first)) === 'done') return;
+      pressed.add('finish:0');
       if (
         (await press(
           () => sitting?.finishSection(0),
@@ -1011,8 +1342,10 @@ export async function runSeed(
         note('screen opened again');
         open();
       }
-      // the faults stop a while after the first press of "Hand in"
-      faultsEnd = time.now() + between(schedule, 0, 180) * SECOND;
+      // in a calm seed the faults stop a while after the first press of "Hand in"
+      if (calm) faultsEnd = time.now() + between(schedule, 0, 180) * SECOND;
+      pressed.add('submit');
+      pressed.add('finish:1');
       note('hand in');
       await press(
         () => sitting?.handIn(),
@@ -1027,6 +1360,7 @@ export async function runSeed(
     const sectionDone = () => (early && (count += 1) > first) || state()?.sectionLeft === 0;
     if ((await workOn(0, sectionDone)) === 'done') return;
     if (early && sectionOf() === 0) {
+      pressed.add('finish:0');
       if (
         (await press(
           () => sitting?.finishSection(0),
@@ -1041,7 +1375,7 @@ export async function runSeed(
   }
 
   // faults stop around the paper's deadline when the time runs out
-  if (variant === 'timeUp') {
+  if (variant === 'timeUp' && calm) {
     faultsEnd = SOAK_EPOCH + minutes.paper * MINUTE + between(schedule, -60, 60) * SECOND;
   }
   void script().finally(() => {
@@ -1074,11 +1408,14 @@ export async function runSeed(
     [...store.files.keys()].filter((name) => name.startsWith('unsaved-')),
   );
   app.kill();
+  for (const tab of tabs) tab.kill();
   return {
     seed,
     variant,
     lost,
     handIns: view?.hand_ins ?? 0,
+    handInsAfterHeard,
+    earlyHandIns,
     status: view?.status ?? 'none',
     filesLeft,
     edits,
@@ -1097,6 +1434,8 @@ export type SoakSummary = {
   lostAnswers: number;
   handedInTwice: number;
   notHandedIn: number;
+  /** papers that a phone handed in, or a section of which it finished, early by its own clock */
+  handedInEarly: number;
   filesLeft: number;
   anomalies: number;
   failing: SoakOutcome[];
@@ -1107,12 +1446,13 @@ export async function runSoak(
   onSeed?: (outcome: SoakOutcome) => void,
   options: { trace?: boolean } = {},
 ): Promise<SoakSummary> {
-  const server = await startSoakServer();
+  const server = await startSoakServer({ accessTtlMs: SOAK_ACCESS_TTL_MS });
   const summary: SoakSummary = {
     seeds: seeds.length,
     lostAnswers: 0,
     handedInTwice: 0,
     notHandedIn: 0,
+    handedInEarly: 0,
     filesLeft: 0,
     anomalies: 0,
     failing: [],
@@ -1121,7 +1461,8 @@ export async function runSoak(
     for (const seed of seeds) {
       const outcome = await runSeed(server, seed, options);
       summary.lostAnswers += outcome.lost.length;
-      if (outcome.handIns > 1) summary.handedInTwice += 1;
+      if (outcome.handIns > 1 || outcome.handInsAfterHeard > 0) summary.handedInTwice += 1;
+      if (outcome.earlyHandIns > 0) summary.handedInEarly += 1;
       if (outcome.handIns === 0) summary.notHandedIn += 1;
       summary.filesLeft += outcome.filesLeft.length;
       summary.anomalies += outcome.anomalies.length;
