@@ -7,6 +7,34 @@ import { escapeHtml, splitMath } from './text';
 
 export type RenderFormula = (source: string, display: boolean) => string;
 
+/** Longer formula sources are shown as written: rendering one takes the thread that runs the clock and saves. */
+export const MAX_FORMULA_SOURCE = 4096;
+/** What one text may render in all; the formulas after that are shown as written. */
+export const MAX_TEXT_FORMULA_SOURCE = 16384;
+/** The largest size (in em) that a formula may ask for, as in \rule{1em}{100000em}. */
+export const MAX_FORMULA_SIZE = 10;
+/** Macro expansions per formula; the papers' formulas need a few dozen at most. */
+export const MAX_FORMULA_EXPANSIONS = 500;
+
+// Definitions let a short source expand into millions of tokens; the papers define nothing.
+const DEFINITIONS = [
+  '\\def',
+  '\\gdef',
+  '\\edef',
+  '\\xdef',
+  '\\let',
+  '\\futurelet',
+  '\\global',
+  '\\long',
+  '\\newcommand',
+  '\\renewcommand',
+  '\\providecommand',
+];
+
+function refuseDefinition(): never {
+  throw new katex.ParseError('Definitions are not accepted in question texts');
+}
+
 /** One formula as HTML; throws on TeX it does not accept. */
 export const renderFormula: RenderFormula = (source, display) =>
   katex.renderToString(source, {
@@ -17,16 +45,26 @@ export const renderFormula: RenderFormula = (source, display) =>
     trust: false,
     // Quiet about non-Latin letters in formulas; the renderer would otherwise write to the console.
     strict: 'ignore',
+    maxSize: MAX_FORMULA_SIZE,
+    maxExpand: MAX_FORMULA_EXPANSIONS,
+    // A fresh table each time: the renderer writes global definitions into the one it is given.
+    macros: Object.fromEntries(DEFINITIONS.map((name) => [name, refuseDefinition])),
   });
 
 /** The stylesheet of the renderer in use, so that the app and the site agree on the version. */
 export const KATEX_STYLESHEET = `/katex/${katex.version}/katex.min.css`;
 
-/** The text as an HTML fragment: plain stretches escaped, formulas rendered; a rejected formula shows as written. */
+/**
+ * The text as an HTML fragment: plain stretches escaped, formulas rendered. A rejected formula, one over the
+ * length limit, and those after the text's budget is spent show as written.
+ */
 export function mathFragment(text: string, render: RenderFormula = renderFormula): string {
+  let budget = MAX_TEXT_FORMULA_SOURCE;
   return splitMath(text)
     .map((piece) => {
       if (piece.kind === 'plain') return escapeHtml(piece.text);
+      if (piece.source.length > Math.min(MAX_FORMULA_SOURCE, budget)) return escapeHtml(piece.literal);
+      budget -= piece.source.length;
       try {
         return render(piece.source, piece.display);
       } catch {
@@ -82,6 +120,12 @@ export function mathLook(style: TextStyle | undefined): MathLook {
   };
 }
 
+/**
+ * The tallest the text's box grows, in CSS pixels; a taller text scrolls inside it. No paper's text comes near
+ * it, but a formula or a text can be made millions of pixels tall.
+ */
+export const MAX_PAGE_HEIGHT = 1600;
+
 /** Without a line height the page sets lines at 1.45 times the font size, to the nearest pixel. */
 export function pageLineHeight(look: MathLook): number {
   return look.lineHeight ?? Math.round(look.fontSize * 1.45);
@@ -131,6 +175,8 @@ export function mathPage(
     `body{${body}}`,
     // On the container, not the body: the page's own line breaks around it would show as empty lines.
     '#math{white-space:pre-wrap;overflow-wrap:break-word}',
+    // Sideways the page clips as before; only the height scrolls.
+    `#math{max-height:${MAX_PAGE_HEIGHT}px;overflow-x:hidden;overflow-y:auto}`,
     '#math .katex{font-size:1.08em}',
     '#math .katex-display{margin:0.4em 0;overflow-x:auto;overflow-y:hidden}',
     '</style>',
