@@ -5,7 +5,7 @@ import { SITE_URL } from '@/core/config';
 import { useLocale } from '@/core/locale';
 import { WebFrame } from '@/ui/WebFrame';
 
-import { MAX_PAGE_HEIGHT, mathLook, mathPage } from './page';
+import { mathLook, mathPage } from './page';
 import { spokenText } from './speech';
 import { hasMath } from './text';
 
@@ -24,13 +24,16 @@ const FIRST_HEIGHT = 24;
 /** Two pixels of slack so that rounding in the page never clips the last line. */
 const SLACK = 2;
 
-/** The tallest the view grows; the page scrolls inside it beyond that. */
-export const MAX_VIEW_HEIGHT = MAX_PAGE_HEIGHT + SLACK;
+/**
+ * The tallest the view grows; a taller page scrolls inside it. Below a phone's visible paper, so the whole
+ * scrolling box fits on screen. No paper's text comes near it, but one formula can ask for millions of pixels.
+ */
+export const MAX_VIEW_HEIGHT = 600;
 
-/** A page height message as the view's new height, or null for anything that is not a positive number. */
+/** A page height message as the view's new height, at most the tallest; null for anything not a positive number. */
 export function viewHeight(message: string): number | null {
   const height = Number(message);
-  return Number.isFinite(height) && height > 0 ? Math.min(height, MAX_PAGE_HEIGHT) + SLACK : null;
+  return Number.isFinite(height) && height > 0 ? Math.min(height + SLACK, MAX_VIEW_HEIGHT) : null;
 }
 
 /** A question's or a choice's text: native text, or a measured page when it holds formulas. */

@@ -4,7 +4,6 @@ import katex from 'katex';
 import {
   MAX_FORMULA_SIZE,
   MAX_FORMULA_SOURCE,
-  MAX_PAGE_HEIGHT,
   MAX_TEXT_FORMULA_SOURCE,
   mathFragment,
   mathLook,
@@ -141,11 +140,12 @@ describe('limits', () => {
   });
 
   it('renders a text’s formulas until its budget is spent, and shows the rest as written', () => {
-    const four = formula(4000);
+    const half = formula(MAX_TEXT_FORMULA_SOURCE / 2 - 10);
+    expect(half.length - 4).toBeLessThanOrEqual(MAX_FORMULA_SOURCE);
     const render = jest.fn(() => '[]');
-    const html = mathFragment(`${four}${four}${four}${four}${four} \\(y\\)`, render);
-    expect(render).toHaveBeenCalledTimes(Math.floor(MAX_TEXT_FORMULA_SOURCE / 4000) + 1);
-    expect(html).toBe(`[][][][]${four} []`);
+    const html = mathFragment(`${half}${half}${half} \\(y\\)`, render);
+    expect(render).toHaveBeenCalledTimes(3);
+    expect(html).toBe(`[][]${half} []`);
   });
 
   it('caps the sizes a formula asks for', () => {
@@ -172,11 +172,5 @@ describe('limits', () => {
 
   it('the formulas that need a few expansions still render', () => {
     expect(() => renderFormula('a \\neq b \\iff c \\dots d \\pmod{5}', true)).not.toThrow();
-  });
-
-  it('the page holds its text to the tallest box and scrolls it inside', () => {
-    expect(mathPage('\\(x\\)', LOOK, SITE)).toContain(
-      `#math{max-height:${MAX_PAGE_HEIGHT}px;overflow-x:hidden;overflow-y:auto}`,
-    );
   });
 });

@@ -9,8 +9,8 @@ export type RenderFormula = (source: string, display: boolean) => string;
 
 /** Longer formula sources are shown as written: rendering one takes the thread that runs the clock and saves. */
 export const MAX_FORMULA_SOURCE = 4096;
-/** What one text may render in all; the formulas after that are shown as written. */
-export const MAX_TEXT_FORMULA_SOURCE = 16384;
+/** What one text may render in all, so that many formulas under the limit cost no more than two at it. */
+export const MAX_TEXT_FORMULA_SOURCE = 8192;
 /** The largest size (in em) that a formula may ask for, as in \rule{1em}{100000em}. */
 export const MAX_FORMULA_SIZE = 10;
 /** Macro expansions per formula; the papers' formulas need a few dozen at most. */
@@ -120,12 +120,6 @@ export function mathLook(style: TextStyle | undefined): MathLook {
   };
 }
 
-/**
- * The tallest the text's box grows, in CSS pixels; a taller text scrolls inside it. No paper's text comes near
- * it, but a formula or a text can be made millions of pixels tall.
- */
-export const MAX_PAGE_HEIGHT = 1600;
-
 /** Without a line height the page sets lines at 1.45 times the font size, to the nearest pixel. */
 export function pageLineHeight(look: MathLook): number {
   return look.lineHeight ?? Math.round(look.fontSize * 1.45);
@@ -175,8 +169,6 @@ export function mathPage(
     `body{${body}}`,
     // On the container, not the body: the page's own line breaks around it would show as empty lines.
     '#math{white-space:pre-wrap;overflow-wrap:break-word}',
-    // Sideways the page clips as before; only the height scrolls.
-    `#math{max-height:${MAX_PAGE_HEIGHT}px;overflow-x:hidden;overflow-y:auto}`,
     '#math .katex{font-size:1.08em}',
     '#math .katex-display{margin:0.4em 0;overflow-x:auto;overflow-y:hidden}',
     '</style>',
