@@ -36,7 +36,9 @@ test('a formula made huge stays in a bounded frame that scrolls, and a long one 
   await page.goto(`/exam/${SECTIONED}`);
 
   // Named in words, never by its TeX.
-  const question = page.getByTitle('What is 1011 base 2 in base 10?', { exact: true }).filter({ visible: true });
+  const question = page
+    .getByTitle('What is 1011 base 2 in base 10?', { exact: true })
+    .filter({ visible: true });
   await expect(question).toBeVisible();
   const long = page.getByRole('radio', { name: /^A\. x plus x plus/ }).filter({ visible: true });
   await expect(long).toBeVisible();
