@@ -38,7 +38,10 @@ function fragmentBefore(text: string): string {
 /** School TeX repeated to about `size` characters of source. */
 function source(size: number): string {
   const unit = 'x^{2} + \\frac{1}{2} - \\sqrt{y_1} \\cdot ';
-  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size).replace(/\\?[a-z]*$/, 'x');
+  return unit
+    .repeat(Math.ceil(size / unit.length))
+    .slice(0, size)
+    .replace(/\\?[a-z]*$/, 'x');
 }
 
 const TEXTS: [string, string][] = [
