@@ -164,13 +164,16 @@ describe('limits', () => {
     ['a command defined', '\\newcommand{\\a}{x}\\a'],
     ['a global definition', '\\gdef\\a{x}\\a'],
     ['a let', '\\let\\a=x\\a'],
-    ['too many expansions', '\\iff'.repeat(100)],
+    ['too many expansions', '\\iff'.repeat(200)],
   ])('refuses %s, which then shows as written', (_case, source) => {
     expect(() => renderFormula(source, false)).toThrow(katex.ParseError);
     expect(mathFragment(`\\(${source}\\)`)).toBe(escapeHtml(`\\(${source}\\)`));
   });
 
-  it('the formulas that need a few expansions still render', () => {
+  it('a formula that needs a few expansions renders, and so does one at the length limit that needs many', () => {
     expect(() => renderFormula('a \\neq b \\iff c \\dots d \\pmod{5}', true)).not.toThrow();
+    const relations = 'a \\neq b \\le c \\ldots \\frac{1}{2} '.repeat(110);
+    expect(relations.length).toBeLessThanOrEqual(MAX_FORMULA_SOURCE);
+    expect(mathFragment(`\\(${relations}\\)`)).toContain('katex');
   });
 });

@@ -13,8 +13,11 @@ export const MAX_FORMULA_SOURCE = 4096;
 export const MAX_TEXT_FORMULA_SOURCE = 8192;
 /** The largest size (in em) that a formula may ask for, as in \rule{1em}{100000em}. */
 export const MAX_FORMULA_SIZE = 10;
-/** Macro expansions per formula; the papers' formulas need a few dozen at most. */
-export const MAX_FORMULA_EXPANSIONS = 500;
+/**
+ * Macro expansions per formula. The papers' formulas need a few; a formula at the length limit written with
+ * \neq throughout needs about 450.
+ */
+export const MAX_FORMULA_EXPANSIONS = 1000;
 
 // Definitions let a short source expand into millions of tokens; the papers define nothing.
 const DEFINITIONS = [
