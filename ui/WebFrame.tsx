@@ -76,6 +76,8 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
         setSupportMultipleWindows={false}
         allowsBackForwardNavigationGestures={false}
         scrollEnabled={touchable}
+        // Inside the screen's scroll view, Android scrolls the page only when asked to.
+        nestedScrollEnabled={touchable}
         overScrollMode={touchable ? 'always' : 'never'}
         showsVerticalScrollIndicator={touchable}
         showsHorizontalScrollIndicator={touchable}

@@ -3,11 +3,12 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediaUrl } from '@/core/config';
-import { t } from '@/core/locale';
+import { t, useLocale } from '@/core/locale';
 import { type, useTheme } from '@/core/theme';
 import { tint } from '@/ui/kit/colours';
 
 import { MathText } from '../math/MathText';
+import { spokenText } from '../math/speech';
 import { Picture } from '../Picture';
 import type { Option } from '../types';
 import { tapChoice } from './choices';
@@ -68,7 +69,10 @@ type RowProps = {
 const ChoiceRow = memo(function ChoiceRow({ option, many, checked, disabled, onTap }: RowProps) {
   const palette = useTheme();
   const picture = mediaUrl(option.image);
-  const label = option.text ? `${option.letter}. ${option.text}` : option.letter;
+  const language = useLocale();
+  // The letter first, as it is on screen; then the text in words, never its TeX.
+  const spoken = useMemo(() => spokenText(option.text, language), [option.text, language]);
+  const label = spoken ? `${option.letter}. ${spoken}` : option.letter;
   return (
     <Pressable
       accessibilityRole={many ? 'checkbox' : 'radio'}

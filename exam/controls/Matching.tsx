@@ -1,10 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLocale } from '@/core/locale';
 import { type, useTheme } from '@/core/theme';
 import { tint } from '@/ui/kit/colours';
 
 import { MathText } from '../math/MathText';
+import { spokenText } from '../math/speech';
 import type { Option } from '../types';
 import { labelOptions } from './letters';
 import { FADED, ON_FILL, SOFT, shared } from './look';
@@ -70,6 +72,8 @@ type ItemProps = {
 const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabled, onTap }: ItemProps) {
   const palette = useTheme();
   const place = `${index + 1}. `;
+  const language = useLocale();
+  const spoken = useMemo(() => spokenText(item, language), [item, language]);
   return (
     <View style={[styles.item, { borderTopColor: palette.line }]}>
       <View style={styles.line}>
@@ -78,7 +82,7 @@ const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabl
           <MathText text={item} style={[shared.optionText, { color: palette.ink }]} />
         </View>
       </View>
-      <View style={styles.letters} accessibilityRole="radiogroup" accessibilityLabel={`${place}${item}`}>
+      <View style={styles.letters} accessibilityRole="radiogroup" accessibilityLabel={`${place}${spoken}`}>
         {letters.map((letter, at) => {
           const checked = chosen !== '' && chosen === letter;
           return (

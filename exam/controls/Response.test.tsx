@@ -1,4 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { setLocale } from '@/core/locale';
 
 import { EMPTY_ANSWER, type Question, type ShownAnswer } from '../types';
 import { Response } from './Response';
@@ -212,5 +215,35 @@ describe('matching', () => {
     expect(first).toBeDisabled();
     expect(first).toBeChecked();
     expect(first).toHaveStyle({ opacity: 0.6 });
+  });
+});
+
+describe('names of texts with formulas', () => {
+  afterEach(() => act(() => setLocale('en')));
+
+  it('an option keeps its letter and is named in words of the language, never by its TeX', async () => {
+    await draw(
+      choice('single_choice', ['A. \\(x = \\frac{11}{2}\\)', '\\(\\sqrt{289}\\)']),
+      {},
+      { lettered: true },
+    );
+    const names = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
+    expect(names()).toEqual(['A. x equals 11 over 2', 'B. the square root of 289']);
+    await act(() => setLocale('ru'));
+    expect(names()).toEqual(['A. x равно 11 делённое на 2', 'B. квадратный корень из 289']);
+  });
+
+  it('a matching item’s row of letters is named by its place and the item in words', async () => {
+    await draw({
+      id: 4,
+      number: 4,
+      points: 2,
+      kind: 'matching',
+      body: 'Match them.',
+      options: [{ id: 1, body: '31' }],
+      items: ['\\(2^5 - 1\\)', 'Italy'],
+    });
+    expect(screen.getByLabelText('1. 2 to the power 5 minus 1')).toBeTruthy();
+    expect(screen.getByLabelText('2. Italy')).toBeTruthy();
   });
 });

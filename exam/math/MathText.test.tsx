@@ -4,7 +4,9 @@ import { act } from 'react';
 
 import { SITE_URL } from '@/core/config';
 
-import { MathText } from './MathText';
+import { setLocale } from '@/core/locale';
+
+import { MathText, MAX_VIEW_HEIGHT } from './MathText';
 import { mathLook, mathPage } from './page';
 
 jest.mock('react-native-webview', () => {
@@ -92,6 +94,34 @@ describe('a text with math', () => {
 
     await rerender(<MathText text={`${TEXT} More.`} style={{ fontSize: 18, color: '#ff0000' }} />);
     expect(webView().props.source).not.toBe(second);
+  });
+});
+
+describe('limits', () => {
+  it('a page taller than the tallest view is held to it and scrolls inside; a shorter one gives touches back', async () => {
+    // \\rule once made a frame about 1.8 million pixels tall.
+    await render(<MathText text={'\\(\\rule{1em}{100000em}\\)'} />);
+    expect(webView().parent?.props.pointerEvents).toBe('none');
+    pageHeight('1800000');
+    expect(frameHeight()).toBe(MAX_VIEW_HEIGHT);
+    expect(webView().props.scrollEnabled).toBe(true);
+    expect(webView().parent?.props.pointerEvents).toBe('auto');
+    pageHeight(String(MAX_VIEW_HEIGHT - 2));
+    expect(frameHeight()).toBe(MAX_VIEW_HEIGHT);
+    pageHeight('40');
+    expect(frameHeight()).toBe(42);
+    expect(webView().props.scrollEnabled).toBe(false);
+  });
+});
+
+describe('the name a screen reader says', () => {
+  afterEach(() => act(() => setLocale('en')));
+
+  it('is the text with its formulas in words of the language, and follows a change of language', async () => {
+    await render(<MathText text={'What is \\(1011_2\\) in base 10?'} />);
+    expect(webView().props.accessibilityLabel).toBe('What is 1011 base 2 in base 10?');
+    await act(() => setLocale('ru'));
+    expect(webView().props.accessibilityLabel).toBe('What is 1011 по основанию 2 in base 10?');
   });
 });
 

@@ -2,9 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
+import { useLocale } from '@/core/locale';
 import { WebFrame } from '@/ui/WebFrame';
 
 import { mathLook, mathPage } from './page';
+import { spokenText } from './speech';
 import { hasMath } from './text';
 
 export { hasMath } from './text';
@@ -19,11 +21,19 @@ export type MathTextProps = {
 /** Before the page has measured itself. */
 const FIRST_HEIGHT = 24;
 
-/** A page height message as the view's new height, or null for anything that is not a positive number. */
+/** Two pixels of slack so that rounding in the page never clips the last line. */
+const SLACK = 2;
+
+/**
+ * The tallest the view grows; a taller page scrolls inside it. Below a phone's visible paper, so the whole
+ * scrolling box fits on screen. No paper's text comes near it, but one formula can ask for millions of pixels.
+ */
+export const MAX_VIEW_HEIGHT = 600;
+
+/** A page height message as the view's new height, at most the tallest; null for anything not a positive number. */
 export function viewHeight(message: string): number | null {
   const height = Number(message);
-  // Two pixels of slack so that rounding in the page never clips the last line.
-  return Number.isFinite(height) && height > 0 ? height + 2 : null;
+  return Number.isFinite(height) && height > 0 ? Math.min(height + SLACK, MAX_VIEW_HEIGHT) : null;
 }
 
 /** A question's or a choice's text: native text, or a measured page when it holds formulas. */
@@ -41,6 +51,9 @@ export function MathText({ text, style, selectable }: MathTextProps) {
 function MathPage({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
   const { fontSize, lineHeight, color, fontWeight } = mathLook(StyleSheet.flatten(style) ?? undefined);
   const [height, setHeight] = useState(lineHeight ?? FIRST_HEIGHT);
+  const language = useLocale();
+  // A screen reader says the formulas in words; the page's own HTML would read as scattered letters.
+  const name = useMemo(() => spokenText(text, language), [text, language]);
   // Only these five change the page; a new style object with the same values must not reload it.
   const html = useMemo(
     () => mathPage(text, { fontSize, lineHeight, color, fontWeight }, SITE_URL),
@@ -57,8 +70,9 @@ function MathPage({ text, style }: { text: string; style: StyleProp<TextStyle> }
       html={html}
       baseUrl={SITE_URL}
       onMessage={onMessage}
-      touchable={false}
-      title={text}
+      // A page cut to the tallest view scrolls inside it, so it takes touches; any other leaves them to its row.
+      touchable={height >= MAX_VIEW_HEIGHT}
+      title={name}
       style={[styles.frame, { height }]}
     />
   );

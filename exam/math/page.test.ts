@@ -1,6 +1,17 @@
 import { JSDOM } from 'jsdom';
+import katex from 'katex';
 
-import { mathFragment, mathLook, mathPage, renderFormula, type MathLook } from './page';
+import {
+  MAX_FORMULA_SIZE,
+  MAX_FORMULA_SOURCE,
+  MAX_TEXT_FORMULA_SOURCE,
+  mathFragment,
+  mathLook,
+  mathPage,
+  renderFormula,
+  type MathLook,
+} from './page';
+import { escapeHtml } from './text';
 
 const SITE = 'https://site.example';
 const LOOK: MathLook = mathLook({});
@@ -109,5 +120,60 @@ describe('the page', () => {
     height = 80.01;
     dom.window.dispatchEvent(new dom.window.Event('resize'));
     expect(sent).toEqual(['42', '42', '60', '60', '81']);
+  });
+});
+
+describe('limits', () => {
+  const formula = (length: number) => `\\(${'x'.repeat(length)}\\)`;
+
+  it.each([
+    ['at the length limit', true, MAX_FORMULA_SOURCE],
+    ['one character over it', false, MAX_FORMULA_SOURCE + 1],
+    ['of 20 KB', false, 20 * 1024],
+    ['of 80 KB', false, 80 * 1024],
+  ])('a formula %s: rendered %p', (_case, rendered, length) => {
+    const text = formula(length);
+    const render = jest.fn(() => '<span class="katex"></span>');
+    const html = mathFragment(`a ${text} b`, render);
+    expect(render).toHaveBeenCalledTimes(rendered ? 1 : 0);
+    if (!rendered) expect(html).toBe(`a ${text} b`);
+  });
+
+  it('renders a text’s formulas until its budget is spent, and shows the rest as written', () => {
+    const half = formula(MAX_TEXT_FORMULA_SOURCE / 2 - 10);
+    expect(half.length - 4).toBeLessThanOrEqual(MAX_FORMULA_SOURCE);
+    const render = jest.fn(() => '[]');
+    const html = mathFragment(`${half}${half}${half} \\(y\\)`, render);
+    expect(render).toHaveBeenCalledTimes(3);
+    expect(html).toBe(`[][]${half} []`);
+  });
+
+  it('caps the sizes a formula asks for', () => {
+    const heights = [
+      ...renderFormula('\\rule{1em}{100000em}', false).matchAll(/(?:height|width):([\d.]+)em/g),
+    ];
+    expect(heights.length).toBeGreaterThan(0);
+    for (const [, em] of heights) expect(Number(em)).toBeLessThanOrEqual(MAX_FORMULA_SIZE + 1);
+  });
+
+  it.each([
+    [
+      'a definition that expands into millions',
+      `\\def\\a{${'x'.repeat(2000)}}\\def\\b{\\a\\a\\a\\a\\a\\a\\a\\a}${'\\b'.repeat(20)}`,
+    ],
+    ['a command defined', '\\newcommand{\\a}{x}\\a'],
+    ['a global definition', '\\gdef\\a{x}\\a'],
+    ['a let', '\\let\\a=x\\a'],
+    ['too many expansions', '\\iff'.repeat(200)],
+  ])('refuses %s, which then shows as written', (_case, source) => {
+    expect(() => renderFormula(source, false)).toThrow(katex.ParseError);
+    expect(mathFragment(`\\(${source}\\)`)).toBe(escapeHtml(`\\(${source}\\)`));
+  });
+
+  it('a formula that needs a few expansions renders, and so does one at the length limit that needs many', () => {
+    expect(() => renderFormula('a \\neq b \\iff c \\dots d \\pmod{5}', true)).not.toThrow();
+    const relations = 'a \\neq b \\le c \\ldots \\frac{1}{2} '.repeat(110);
+    expect(relations.length).toBeLessThanOrEqual(MAX_FORMULA_SOURCE);
+    expect(mathFragment(`\\(${relations}\\)`)).toContain('katex');
   });
 });

@@ -7,6 +7,37 @@ import { escapeHtml, splitMath } from './text';
 
 export type RenderFormula = (source: string, display: boolean) => string;
 
+/** Longer formula sources are shown as written: rendering one takes the thread that runs the clock and saves. */
+export const MAX_FORMULA_SOURCE = 4096;
+/** What one text may render in all, so that many formulas under the limit cost no more than two at it. */
+export const MAX_TEXT_FORMULA_SOURCE = 8192;
+/** The largest size (in em) that a formula may ask for, as in \rule{1em}{100000em}. */
+export const MAX_FORMULA_SIZE = 10;
+/**
+ * Macro expansions per formula. The papers' formulas need a few; a formula at the length limit written with
+ * \neq throughout needs about 450.
+ */
+export const MAX_FORMULA_EXPANSIONS = 1000;
+
+// Definitions let a short source expand into millions of tokens; the papers define nothing.
+const DEFINITIONS = [
+  '\\def',
+  '\\gdef',
+  '\\edef',
+  '\\xdef',
+  '\\let',
+  '\\futurelet',
+  '\\global',
+  '\\long',
+  '\\newcommand',
+  '\\renewcommand',
+  '\\providecommand',
+];
+
+function refuseDefinition(): never {
+  throw new katex.ParseError('Definitions are not accepted in question texts');
+}
+
 /** One formula as HTML; throws on TeX it does not accept. */
 export const renderFormula: RenderFormula = (source, display) =>
   katex.renderToString(source, {
@@ -17,16 +48,26 @@ export const renderFormula: RenderFormula = (source, display) =>
     trust: false,
     // Quiet about non-Latin letters in formulas; the renderer would otherwise write to the console.
     strict: 'ignore',
+    maxSize: MAX_FORMULA_SIZE,
+    maxExpand: MAX_FORMULA_EXPANSIONS,
+    // A fresh table each time: the renderer writes global definitions into the one it is given.
+    macros: Object.fromEntries(DEFINITIONS.map((name) => [name, refuseDefinition])),
   });
 
 /** The stylesheet of the renderer in use, so that the app and the site agree on the version. */
 export const KATEX_STYLESHEET = `/katex/${katex.version}/katex.min.css`;
 
-/** The text as an HTML fragment: plain stretches escaped, formulas rendered; a rejected formula shows as written. */
+/**
+ * The text as an HTML fragment: plain stretches escaped, formulas rendered. A rejected formula, one over the
+ * length limit, and those after the text's budget is spent show as written.
+ */
 export function mathFragment(text: string, render: RenderFormula = renderFormula): string {
+  let budget = MAX_TEXT_FORMULA_SOURCE;
   return splitMath(text)
     .map((piece) => {
       if (piece.kind === 'plain') return escapeHtml(piece.text);
+      if (piece.source.length > Math.min(MAX_FORMULA_SOURCE, budget)) return escapeHtml(piece.literal);
+      budget -= piece.source.length;
       try {
         return render(piece.source, piece.display);
       } catch {
