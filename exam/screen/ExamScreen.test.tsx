@@ -10,7 +10,19 @@ import type { AttemptRecord } from '../types';
 import { ExamScreen } from './ExamScreen';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: '7' }), useRouter: jest.fn() }));
+// The way out with a real navigator is tested in leave.test.tsx; here the screen only needs the hooks.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const navigation = { addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() };
+  return {
+    useLocalSearchParams: () => ({ id: '7' }),
+    useRouter: jest.fn(),
+    useNavigation: () => navigation,
+    useRoute: () => ({ key: 'exam/[id]-1', name: 'exam/[id]' }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    usePreventRemove: () => () => undefined,
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
@@ -284,6 +296,7 @@ it.each([
     await act(settle);
   }
   await press(name);
+  await act(settle);
   expect(kit.invalidate).toHaveBeenCalledWith({ queryKey: ['my-exams'] });
   expect(kit.invalidate).toHaveBeenCalledWith({ queryKey: ['my-registrations'] });
   expect(router.dismissTo).toHaveBeenCalledWith('/exams');
