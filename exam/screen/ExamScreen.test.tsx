@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
+import { Keyboard, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testClient } from '@/data/testKit';
@@ -164,6 +165,29 @@ it('typing a number waits before it is sent, and shows the text as typed', async
   await tick(1000);
   expect(screen.getByLabelText('Your answer (a number)')).toHaveProp('value', '3,50');
   expect(kit.client.saveAnswer).toHaveBeenCalledWith(41, 1, { numeric: '3.50' });
+});
+
+it('with the keyboard up, the footer and the answer rise above it', async () => {
+  const shows: ((event: KeyboardEvent) => void)[] = [];
+  const listen = Keyboard.addListener.bind(Keyboard);
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener, context) => {
+    if (name === 'keyboardWillShow') shows.push(listener);
+    return listen(name, listener, context);
+  });
+  await open({ questions: [question(1, { kind: 'numeric' })] });
+  const page = screen.getByTestId('exam-page');
+  await fireEvent(page, 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  const keyboard = { screenX: 0, screenY: 844 - 300, width: 390, height: 300 };
+  await act(async () => {
+    shows.forEach((listener) => listener({ endCoordinates: keyboard, duration: 0 } as KeyboardEvent));
+  });
+  expect(page).toHaveStyle({ paddingBottom: 300 });
+  expect(within(page).getByRole('button', { name: 'Hand in' })).toBeTruthy();
+  expect(within(page).getByLabelText('Your answer (a number)')).toBeTruthy();
+  jest.mocked(Keyboard.addListener).mockRestore();
 });
 
 it('moves through the questions with the footer and the grid', async () => {

@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInsta
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/core/theme';
+import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { Wash } from '@/ui/kit';
+import { useFocusInView } from '@/ui/useFocusInView';
 
 import { QuestionCard, type AnswerChange } from '../controls';
 import type { SittingState, World } from '../engine';
@@ -97,6 +99,8 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
   const [saves, setSaves] = useState<ScratchSaves>({});
   const [turnSeen, setTurnSeen] = useState(view.sectionTurn);
   const column = useRef<ScrollViewInstance>(null);
+  // The footer rides above the keyboard, and the answer being typed stays in sight above it.
+  useFocusInView(column);
 
   // A new section starts at its first question, with the confirmation closed.
   if (turnSeen !== view.sectionTurn) {
@@ -173,7 +177,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
+    <KeyboardRoom testID="exam-page" style={[styles.page, { paddingTop: insets.top + space.sm }]}>
       <Header
         title={title}
         saving={view.saving}
@@ -241,7 +245,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
           onConfirm={onConfirm}
         />
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 
