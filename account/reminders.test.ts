@@ -18,6 +18,7 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getExactAlarmPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
@@ -35,7 +36,7 @@ const ON = { reminders: true, sound: true };
 type Permission = { granted: boolean; canAskAgain: boolean };
 
 /** A notification service in memory: what is scheduled now, and every call in order. */
-function phone(permission: Permission = { granted: true, canAskAgain: true }) {
+function phone(permission: Permission = { granted: true, canAskAgain: true }, exact = { allowed: true }) {
   const calls: string[] = [];
   let scheduled: ReminderRequest[] = [];
   const service: jest.Mocked<NotificationService> = {
@@ -56,6 +57,10 @@ function phone(permission: Permission = { granted: true, canAskAgain: true }) {
     schedule: jest.fn(async (request) => {
       calls.push('schedule');
       scheduled.push(request);
+    }),
+    exactAlarms: jest.fn(async () => {
+      calls.push('exact');
+      return exact.allowed;
     }),
   };
   return { service, calls, scheduled: () => scheduled };
@@ -87,6 +92,7 @@ it('prepares, creates the channels once, cancels, then schedules', async () => {
     'channel exam-reminders-quiet',
     'cancel',
     'permission',
+    'exact',
     'schedule',
     'schedule',
     'schedule',
@@ -132,6 +138,86 @@ it('schedules once the user says yes to the question', async () => {
   service.askPermission.mockResolvedValueOnce({ granted: true });
   await engine(service).sync([TOMORROW_NOON], ON);
   expect(scheduled()).toHaveLength(3);
+});
+
+describe('exact alarms', () => {
+  it('without them the reminders still go out, and go out again once they are allowed', async () => {
+    const exact = { allowed: false };
+    const { service, calls, scheduled } = phone(undefined, exact);
+    const reminders = engine(service);
+    await reminders.sync([TOMORROW_NOON], ON);
+    expect(scheduled()).toHaveLength(3);
+    expect(reminders.exactAlarms()).toBe(false);
+
+    // Back from the setting without allowing them: nothing to redo.
+    await reminders.recheck();
+    expect(service.schedule).toHaveBeenCalledTimes(3);
+
+    exact.allowed = true;
+    calls.length = 0;
+    await reminders.recheck();
+    expect(reminders.exactAlarms()).toBe(true);
+    expect(calls).toEqual([
+      'exact',
+      'present',
+      'cancel',
+      'permission',
+      'exact',
+      'schedule',
+      'schedule',
+      'schedule',
+    ]);
+    expect(scheduled()).toHaveLength(3);
+
+    // Scheduled exact now: a later return to the app changes nothing.
+    calls.length = 0;
+    await reminders.recheck();
+    expect(calls).toEqual(['exact']);
+  });
+
+  it.each([
+    [
+      'reminders are off',
+      async (r: ReturnType<typeof engine>) => r.sync([TOMORROW_NOON], { reminders: false, sound: true }),
+    ],
+    [
+      'the reminders were cancelled',
+      async (r: ReturnType<typeof engine>) => {
+        await r.sync([TOMORROW_NOON], ON);
+        await r.cancel();
+      },
+    ],
+  ])('a grant while %s schedules nothing', async (_, before) => {
+    const exact = { allowed: false };
+    const { service, scheduled } = phone(undefined, exact);
+    const reminders = engine(service);
+    await before(reminders);
+    exact.allowed = true;
+    await reminders.recheck();
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('a phone that cannot tell still gets its reminders', async () => {
+    const { service, scheduled } = phone();
+    service.exactAlarms.mockRejectedValue(new Error('not on this phone'));
+    const reminders = engine(service);
+    await reminders.sync([TOMORROW_NOON], ON);
+    expect(scheduled()).toHaveLength(3);
+    expect(reminders.exactAlarms()).toBe(false);
+  });
+
+  it('tells its listeners when the answer changes, not on every read', async () => {
+    const exact = { allowed: false };
+    const { service } = phone(undefined, exact);
+    const reminders = engine(service);
+    const listener = jest.fn();
+    reminders.subscribe(listener);
+    await reminders.recheck();
+    await reminders.recheck();
+    exact.allowed = true;
+    await reminders.recheck();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('with sound off shows reminders in front without sound and puts them on the silent channel', async () => {

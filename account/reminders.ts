@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
+import { useSyncExternalStore } from 'react';
 
 import {
   earliestReminders,
@@ -26,6 +27,11 @@ export type NotificationService = {
   permission(): Promise<{ granted: boolean; canAskAgain: boolean }>;
   askPermission(): Promise<{ granted: boolean }>;
   schedule(request: ReminderRequest): Promise<void>;
+  /**
+   * Whether the phone lets the app set exact alarms. The phone decides exact or approximate when a reminder
+   * is scheduled, so reminders scheduled without it stay approximate until they are scheduled again.
+   */
+  exactAlarms(): Promise<boolean>;
 };
 
 type World = {
@@ -45,6 +51,19 @@ export function createReminders({ service, now, texts }: World) {
   let channelsReady = false;
   let queue: Promise<void> = Promise.resolve();
   let latest = 0;
+  // What the newest sync was asked for, and whether the reminders now scheduled went out as exact alarms
+  // (null when none are scheduled).
+  let asked: { papers: readonly ReminderPaper[]; settings: ReminderSettings } | null = null;
+  let scheduledExact: boolean | null = null;
+  let exact: boolean | null = null;
+  const listeners = new Set<() => void>();
+  const learn = (allowed: boolean) => {
+    if (allowed === exact) return;
+    exact = allowed;
+    for (const listener of listeners) listener();
+  };
+  // A phone without the call is taken as one without exact alarms: the reminders still go out.
+  const readExact = () => service.exactAlarms().catch(() => false);
 
   const enqueue = (work: () => Promise<void>): Promise<void> => {
     const done = queue.then(work);
@@ -63,6 +82,7 @@ export function createReminders({ service, now, texts }: World) {
     }
     if (stale()) return;
     await service.cancelAll();
+    scheduledExact = null;
     if (!settings.reminders) return;
 
     const planned = planReminders(papers, now());
@@ -77,23 +97,52 @@ export function createReminders({ service, now, texts }: World) {
     }
     if (!granted) return;
 
+    const allowed = await readExact();
+    learn(allowed);
+    scheduledExact = allowed;
     for (const request of reminderRequests(earliestReminders(planned), settings.sound, texts())) {
       if (stale()) return;
       await service.schedule(request);
     }
   }
 
+  /** Replaces every scheduled reminder with those the papers and settings give; absent papers change nothing. */
+  function sync(
+    papers: readonly ReminderPaper[] | null | undefined,
+    settings: ReminderSettings,
+  ): Promise<void> {
+    if (!papers) return Promise.resolve();
+    asked = { papers, settings };
+    const mine = ++latest;
+    return enqueue(() => run(mine, papers, settings));
+  }
+
   return {
-    /** Replaces every scheduled reminder with those the papers and settings give; absent papers change nothing. */
-    sync(papers: readonly ReminderPaper[] | null | undefined, settings: ReminderSettings): Promise<void> {
-      if (!papers) return Promise.resolve();
-      const mine = ++latest;
-      return enqueue(() => run(mine, papers, settings));
-    },
+    sync,
     /** Cancels every reminder, after any sync still under way has stopped; never fails. */
     async cancel(): Promise<void> {
       ++latest;
-      await enqueue(() => service.cancelAll()).catch(() => undefined);
+      asked = null;
+      await enqueue(async () => {
+        await service.cancelAll();
+        scheduledExact = null;
+      }).catch(() => undefined);
+    },
+    /**
+     * Reads again whether exact alarms are allowed, and schedules the reminders again when they were
+     * scheduled approximate and now can be exact. For the app coming back to the front, as from the
+     * system setting.
+     */
+    async recheck(): Promise<void> {
+      const allowed = await readExact();
+      learn(allowed);
+      if (allowed && scheduledExact === false && asked) await sync(asked.papers, asked.settings);
+    },
+    /** Whether exact alarms are allowed, as last read; null before the first read. */
+    exactAlarms: () => exact,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   };
 }
@@ -128,6 +177,9 @@ const phone: NotificationService = {
     const { granted } = await Notifications.requestPermissionsAsync();
     return { granted };
   },
+  async exactAlarms() {
+    return (await Notifications.getExactAlarmPermissionsAsync()).granted;
+  },
   async schedule({ at, title, body, sound, channel }) {
     await Notifications.scheduleNotificationAsync({
       content: { title, body, sound: sound ? 'default' : false },
@@ -151,4 +203,20 @@ export function syncReminders(
 /** Cancels every scheduled reminder; the app schedules no other local notifications. */
 export function cancelReminders(): Promise<void> {
   return reminders.cancel();
+}
+
+/** Reads the exact-alarm permission again, and reschedules once it has arrived; never fails. */
+export function recheckReminders(): Promise<void> {
+  return reminders.recheck().catch(() => undefined);
+}
+
+/** Opens the system setting for exact alarms; back in the app, the reminders follow what the user chose. */
+export async function allowExactAlarms(): Promise<void> {
+  await Notifications.requestExactAlarmPermissionsAsync().catch(() => undefined);
+  await recheckReminders();
+}
+
+/** Whether the phone lets the reminders come on time; null until it has been read. */
+export function useExactAlarms(): boolean | null {
+  return useSyncExternalStore(reminders.subscribe, reminders.exactAlarms);
 }

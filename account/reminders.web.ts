@@ -11,3 +11,12 @@ export async function syncReminders(
 ): Promise<void> {}
 
 export async function cancelReminders(): Promise<void> {}
+
+export async function recheckReminders(): Promise<void> {}
+
+export async function allowExactAlarms(): Promise<void> {}
+
+/** Nothing is scheduled here, so nothing can come late. */
+export function useExactAlarms(): boolean | null {
+  return true;
+}

@@ -10,7 +10,7 @@ const SECTIONS: [string, number][] = [
   ['home', 29],
   ['studentTabs', 4],
   ['chat', 18],
-  ['profile', 39],
+  ['profile', 41],
   ['vaziduri', 6],
   ['report', 23],
   ['reminders', 4],
@@ -62,9 +62,9 @@ describe.each([
   ['en', en],
   ['ru', ru],
 ])('the %s catalogue', (_, catalogue) => {
-  it('has the sections in order, with 439 entries', () => {
+  it('has the sections in order, with 441 entries', () => {
     expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([section]) => section));
-    expect(entries(catalogue)).toHaveLength(439);
+    expect(entries(catalogue)).toHaveLength(441);
   });
 
   it.each(SECTIONS)('section %s holds %i entries', (section, count) => {

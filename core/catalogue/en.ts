@@ -138,6 +138,8 @@ export const en = {
     notifications: 'Notifications',
     reminders: 'Exam reminders',
     remindersHint: 'A day, an hour and 10 minutes before',
+    remindersLate: 'Reminders may come late: this phone does not let the app set exact alarms.',
+    allowExactAlarms: 'Allow in the phone’s settings',
     sound: 'Sound',
     security: 'Security',
     biometric: 'Face ID or fingerprint',

@@ -135,6 +135,8 @@ export const ru: Catalogue = {
     notifications: 'Уведомления',
     reminders: 'Напоминания об экзаменах',
     remindersHint: 'За день, за час и за 10 минут',
+    remindersLate: 'Напоминания могут опаздывать: телефон не разрешает приложению точные будильники.',
+    allowExactAlarms: 'Разрешить в настройках телефона',
     sound: 'Звук',
     security: 'Безопасность',
     biometric: 'Face ID или отпечаток пальца',

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
+import { Keyboard, type KeyboardEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testClient } from '@/data/testKit';
@@ -10,7 +11,19 @@ import type { AttemptRecord, ExamResult } from '../types';
 import { ExamScreen } from './ExamScreen';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: '7' }), useRouter: jest.fn() }));
+// The way out with a real navigator is tested in leave.test.tsx; here the screen only needs the hooks.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const navigation = { addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() };
+  return {
+    useLocalSearchParams: () => ({ id: '7' }),
+    useRouter: jest.fn(),
+    useNavigation: () => navigation,
+    useRoute: () => ({ key: 'exam/[id]-1', name: 'exam/[id]' }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    usePreventRemove: () => () => undefined,
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
@@ -165,6 +178,29 @@ it('typing a number waits before it is sent, and shows the text as typed', async
   expect(kit.client.saveAnswer).toHaveBeenCalledWith(41, 1, { numeric: '3.50' });
 });
 
+it('with the keyboard up, the footer and the answer rise above it', async () => {
+  const shows: ((event: KeyboardEvent) => void)[] = [];
+  const listen = Keyboard.addListener.bind(Keyboard);
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener, context) => {
+    if (name === 'keyboardWillShow') shows.push(listener);
+    return listen(name, listener, context);
+  });
+  await open({ questions: [question(1, { kind: 'numeric' })] });
+  const page = screen.getByTestId('exam-page');
+  await fireEvent(page, 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  const keyboard = { screenX: 0, screenY: 844 - 300, width: 390, height: 300 };
+  await act(async () => {
+    shows.forEach((listener) => listener({ endCoordinates: keyboard, duration: 0 } as KeyboardEvent));
+  });
+  expect(page).toHaveStyle({ paddingBottom: 300 });
+  expect(within(page).getByRole('button', { name: 'Hand in' })).toBeTruthy();
+  expect(within(page).getByLabelText('Your answer (a number)')).toBeTruthy();
+  jest.mocked(Keyboard.addListener).mockRestore();
+});
+
 it('moves through the questions with the footer and the grid', async () => {
   await open();
   expect(screen.queryByRole('button', { name: 'Question 1' })).toBeNull();
@@ -295,6 +331,7 @@ it.each([
     await act(settle);
   }
   await press(name);
+  await act(settle);
   expect(kit.invalidate).toHaveBeenCalledWith({ queryKey: ['my-exams'] });
   expect(kit.invalidate).toHaveBeenCalledWith({ queryKey: ['my-registrations'] });
   expect(router.dismissTo).toHaveBeenCalledWith('/exams');

@@ -1,13 +1,13 @@
 // The screen on which a student sits one paper: the cards outside the sitting, and the sitting itself.
-import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/core/theme';
-import { myExamKeys, registrationKeys } from '@/data/keys';
+import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { Wash } from '@/ui/kit';
+import { useFocusInView } from '@/ui/useFocusInView';
 
 import { QuestionCard, type AnswerChange } from '../controls';
 import type { SittingState, World } from '../engine';
@@ -26,6 +26,7 @@ import {
 } from './derive';
 import { Footer } from './Footer';
 import { Header } from './Header';
+import { ProjectGuard, useLeave } from './leave';
 import { PartBlock } from './PartBlock';
 import { QuestionGrid } from './QuestionGrid';
 import { ScratchBrief } from './ScratchBrief';
@@ -41,17 +42,6 @@ function sameView(a: View_, b: View_): boolean {
   return (Object.keys(a) as (keyof View_)[]).every((key) => Object.is(a[key], b[key]));
 }
 
-/** Back to the exams list, which reads the papers and entries again. */
-function useLeave(): () => void {
-  const router = useRouter();
-  const queries = useQueryClient();
-  return useCallback(() => {
-    void queries.invalidateQueries({ queryKey: myExamKeys.all });
-    void queries.invalidateQueries({ queryKey: registrationKeys.all });
-    router.dismissTo('/exams');
-  }, [queries, router]);
-}
-
 export type ExamScreenProps = {
   /** the sitting's timers, clock and client; the phone's own unless a test gives others */
   world?: World;
@@ -61,13 +51,22 @@ export function ExamScreen({ world }: ExamScreenProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
   const sitting = useSittingEngine(Number(id), world);
   const view = useSittingSlice(sitting.store, apart, sameView);
-  const leave = useLeave();
+  const scratch = useRef<ScratchTaskHandle>(null);
+  const flushScratch = useCallback(() => scratch.current?.flush() ?? Promise.resolve(), []);
+  const leave = useLeave(flushScratch);
   const { width } = useWindowDimensions();
   const { phase, attempt } = view;
   return (
     <Wash wide={width >= WIDE_MIN}>
       {phase.kind === 'sitting' && attempt ? (
-        <Sitting view={view} record={attempt} sitting={sitting} leave={leave} />
+        <Sitting
+          view={view}
+          record={attempt}
+          sitting={sitting}
+          leave={leave}
+          scratch={scratch}
+          flushScratch={flushScratch}
+        />
       ) : (
         <OutsideCard
           phase={phase.kind === 'sitting' ? { kind: 'loading' } : phase}
@@ -85,9 +84,12 @@ type SittingProps = {
   record: AttemptRecord;
   sitting: SittingOperations & { store: SittingStore };
   leave(): void;
+  /** the shown Scratch answer, which the way out saves too */
+  scratch: RefObject<ScratchTaskHandle | null>;
+  flushScratch(): Promise<void>;
 };
 
-function Sitting({ view, record, sitting, leave }: SittingProps) {
+function Sitting({ view, record, sitting, leave, scratch, flushScratch }: SittingProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const questions = useMemo(() => record.questions ?? [], [record]);
@@ -96,8 +98,9 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
   const [settling, setSettling] = useState(false);
   const [saves, setSaves] = useState<ScratchSaves>({});
   const [turnSeen, setTurnSeen] = useState(view.sectionTurn);
-  const scratch = useRef<ScratchTaskHandle>(null);
   const column = useRef<ScrollViewInstance>(null);
+  // The footer rides above the keyboard, and the answer being typed stays in sight above it.
+  useFocusInView(column);
 
   // A new section starts at its first question, with the confirmation closed.
   if (turnSeen !== view.sectionTurn) {
@@ -126,7 +129,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
       if (isScratch) await scratch.current?.flush();
       setCurrent(next);
     },
-    [isScratch],
+    [isScratch, scratch],
   );
 
   const { change, handIn, finishSection, shutOut } = sitting;
@@ -148,7 +151,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
       busy.current = false;
       setSettling(false);
     }
-  }, [isScratch, section.last, section.index, handIn, finishSection]);
+  }, [isScratch, scratch, section.last, section.index, handIn, finishSection]);
 
   const onPrev = useCallback(() => void goTo(index - 1), [goTo, index]);
   const onNext = useCallback(() => void goTo(index + 1), [goTo, index]);
@@ -174,7 +177,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
+    <KeyboardRoom testID="exam-page" style={[styles.page, { paddingTop: insets.top + space.sm }]}>
       <Header
         title={title}
         saving={view.saving}
@@ -186,6 +189,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
       />
       {question && isScratch ? (
         <View style={styles.scratch}>
+          <ProjectGuard flush={flushScratch} />
           <ScratchBrief key={`brief-${question.id}`} question={question} narrow={width < NARROW_MAX} />
           <ScratchTask
             key={question.id}
@@ -241,7 +245,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
           onConfirm={onConfirm}
         />
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

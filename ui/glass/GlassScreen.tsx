@@ -1,11 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { mark, space } from '@/core/theme';
 import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { KeyboardRoom } from '@/ui/KeyboardRoom';
+import { useFocusInView } from '@/ui/useFocusInView';
 
 const BACKDROP = ['#06201c', '#0a2f26', '#0d2a12'] as const;
 
@@ -103,6 +113,9 @@ function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
  */
 export function GlassScreen({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollViewInstance>(null);
+  // a long form (the registration) has fields that the keyboard would cover
+  useFocusInView(scroll);
   return (
     <View style={styles.screen}>
       <LinearGradient
@@ -116,12 +129,9 @@ export function GlassScreen({ children }: { children: ReactNode }) {
           <Glow key={glow.colour} {...glow} />
         ))}
       </View>
-      <KeyboardAvoidingView
-        role="main"
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+      <KeyboardRoom role="main" testID="glass-form" style={styles.fill}>
         <ScrollView
+          ref={scroll}
           style={styles.fill}
           contentContainerStyle={[
             styles.content,
@@ -138,7 +148,7 @@ export function GlassScreen({ children }: { children: ReactNode }) {
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </View>
   );
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Keyboard, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, Keyboard, Text, type KeyboardEvent } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlassButton } from '@/ui/glass/GlassButton';
 import { GlassError, SHAKE_STEPS } from '@/ui/glass/GlassError';
 import { GlassField } from '@/ui/glass/GlassField';
+import { GlassScreen } from '@/ui/glass/GlassScreen';
 import { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
 
 afterEach(() => {
@@ -99,5 +101,36 @@ describe('useKeyboardShown', () => {
     expect(screen.getByText('down')).toBeOnTheScreen();
     await unmount();
     expect(listeners.size).toBe(0);
+  });
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('GlassScreen', () => {
+  it('pads its form area by the keyboard, so the form scrolls above it', async () => {
+    const shows: ((event: KeyboardEvent) => void)[] = [];
+    const listen = Keyboard.addListener.bind(Keyboard);
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener, context) => {
+      if (name === 'keyboardWillShow') shows.push(listener);
+      return listen(name, listener, context);
+    });
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <GlassScreen>
+          <Text>the form</Text>
+        </GlassScreen>
+      </SafeAreaProvider>,
+    );
+    const area = screen.getByTestId('glass-form');
+    await fireEvent(area, 'layout', { persist: () => undefined, nativeEvent: { layout: METRICS.frame } });
+    await act(async () => {
+      const keyboard = { screenX: 0, screenY: 844 - 320, width: 390, height: 320 };
+      shows.forEach((listener) => listener({ endCoordinates: keyboard, duration: 0 } as KeyboardEvent));
+    });
+    expect(area).toHaveStyle({ paddingBottom: 320 });
+    expect(within(area).getByText('the form')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { syncReminders } from '@/account/reminders';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { recheckReminders, syncReminders } from '@/account/reminders';
 import { setLocale } from '@/core/locale';
 import { setPref } from '@/core/prefs';
 import { useSession, type Session } from '@/core/session';
@@ -8,7 +10,7 @@ import type { Paper } from '@/data/records';
 import { useMyExams } from '@/data/student';
 import { useReminderSync } from '@/ui/tabs/useReminderSync';
 
-jest.mock('@/account/reminders', () => ({ syncReminders: jest.fn() }));
+jest.mock('@/account/reminders', () => ({ syncReminders: jest.fn(), recheckReminders: jest.fn() }));
 jest.mock('@/core/session', () => ({ useSession: jest.fn() }));
 jest.mock('@/data/student', () => ({ useMyExams: jest.fn() }));
 jest.mock('@/core/storage', () => ({ getItem: async () => null, setItem: async () => undefined }));
@@ -73,4 +75,41 @@ it('ignores a failing sync', async () => {
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+describe('back in the app', () => {
+  let changes: ((state: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    changes = [];
+    jest.mocked(recheckReminders).mockReset().mockResolvedValue();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener);
+      return { remove: () => void (changes = changes.filter((one) => one !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const become = (state: AppStateStatus) => act(async () => changes.forEach((listener) => listener(state)));
+
+  it('looks again at the exact-alarm permission each time the app comes to the front', async () => {
+    given('signed-in');
+    await renderHook(() => useReminderSync());
+    await become('background');
+    expect(recheckReminders).not.toHaveBeenCalled();
+    await become('active');
+    await become('background');
+    await become('active');
+    expect(recheckReminders).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not look while signed out, nor after the tabs have gone', async () => {
+    given('signed-out');
+    const { unmount } = await renderHook(() => useReminderSync());
+    await become('active');
+    given('signed-in');
+    const second = await renderHook(() => useReminderSync());
+    await second.unmount();
+    await become('active');
+    expect(recheckReminders).not.toHaveBeenCalled();
+    await unmount();
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
-import { syncReminders } from '@/account/reminders';
+import { recheckReminders, syncReminders } from '@/account/reminders';
 import { useLocale } from '@/core/locale';
 import { usePrefs } from '@/core/prefs';
 import { useSession } from '@/core/session';
@@ -19,4 +20,13 @@ export function useReminderSync(): void {
     syncReminders(papers, { reminders, sound }).catch(() => undefined);
     // The language is read by the sync itself; a change of it must still reschedule.
   }, [status, papers, reminders, sound, language]);
+
+  // Exact alarms are allowed in the system settings, outside the app: look again on every return to it.
+  useEffect(() => {
+    if (status !== 'signed-in') return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void recheckReminders();
+    });
+    return () => subscription.remove();
+  }, [status]);
 }

@@ -1,0 +1,94 @@
+// Every way out of the exam screen ends the same: its own Back, the phone's back button, the browser's back,
+// or any other navigation. A Scratch project the server lacks is saved first, then the screen goes from the
+// tabs, so that its sitting ends (the engine sends the answers still waiting and stops every timer). A tab
+// screen would otherwise stay mounted out of sight, with its clock, sync and automatic hand-in running.
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  useFocusEffect,
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  useRouter,
+  type NavigationState,
+} from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+import { myExamKeys, registrationKeys } from '@/data/keys';
+
+type HistoryItem = { key?: unknown };
+
+/**
+ * The navigator's state without the route `key`, for a reset; null when there is nothing to take away, or
+ * when the route is the one in view (it goes only once another has taken its place).
+ */
+export function withoutRoute(state: NavigationState, key: string): NavigationState | null {
+  const routes = state.routes.filter((route) => route.key !== key);
+  if (routes.length === state.routes.length || routes.length === 0) return null;
+  const index = routes.findIndex((route) => route.key === state.routes[state.index]?.key);
+  if (index === -1) return null;
+  const history = state.history?.filter(
+    (item) => !(typeof item === 'object' && item !== null && (item as HistoryItem).key === key),
+  );
+  return { ...state, routes, index, ...(history ? { history } : {}) };
+}
+
+/**
+ * The exam screen's way out, for its Back and its cards; the phone's back button takes it too. `flush` saves
+ * the shown Scratch project, if any; it never fails.
+ */
+export function useLeave(flush: () => Promise<void>): () => void {
+  const router = useRouter();
+  const queries = useQueryClient();
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const leaving = useRef(false);
+
+  const leave = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    // the project must reach the server while its editor is still there
+    await flush();
+    void queries.invalidateQueries({ queryKey: myExamKeys.all });
+    void queries.invalidateQueries({ queryKey: registrationKeys.all });
+    router.dismissTo('/exams');
+  }, [flush, queries, router]);
+
+  // Android's back button leaves as the screen's Back does, not to the tab seen before.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void leave();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [leave]),
+  );
+
+  // Out of view, the screen goes from the tabs: from its own Back, and from any other way of leaving.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        void flush().then(() => {
+          const state = navigation.getState();
+          const next = state ? withoutRoute(state, key) : null;
+          if (state && next) navigation.dispatch({ type: 'RESET', payload: next, target: state.key });
+        });
+      }),
+    [flush, key, navigation],
+  );
+
+  return () => void leave();
+}
+
+/**
+ * Holds back a removal of the screen while a Scratch question is shown, until its project is saved: the
+ * browser's back removes the screen at once, with the editor in it. On the web it also asks before the page
+ * is reloaded or closed, which would lose the editor's changes the same way.
+ */
+export function ProjectGuard({ flush }: { flush: () => Promise<void> }): null {
+  usePreventRemove(true, ({ repeat }) => {
+    void flush().then(repeat);
+  });
+  return null;
+}

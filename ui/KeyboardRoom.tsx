@@ -1,0 +1,8 @@
+// A page whose bottom stays above the on-screen keyboard: what sits at its foot (a footer, a send bar)
+// rides up with the keyboard instead of going under it.
+import { KeyboardAvoidingView, type ViewProps } from 'react-native';
+
+export function KeyboardRoom(props: ViewProps) {
+  // Android draws edge to edge, so its window no longer shrinks for the keyboard: both phones pad.
+  return <KeyboardAvoidingView behavior="padding" {...props} />;
+}
