@@ -2,14 +2,21 @@
 // of edits, against the real server in this process on virtual time: requests per edit (typing and taps apart)
 // against the floor of one request per debounced edit, the engine's time per edit and per clock tick, and the
 // largest unsaved-answer file written, once on a healthy connection and once with the connection gone after the
-// opening (so that every answer piles up unsaved).
+// opening (so that every answer piles up unsaved). Then the unsaved-answer file's write on the phone's own store
+// code over this machine's disk, per keystroke of a long essay: written in place (as before), beside the target
+// and moved over it, and that held back to at most one write per spell.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Transport } from '../exam/client';
+import { COALESCE_MS, createCoalescedStore } from '../exam/coalesce';
 import { CLOCK_TICK_MS, createSitting, type Sitting, type World } from '../exam/engine';
 import { DEBOUNCE_MS } from '../exam/queue';
 import { createMemoryStore } from '../exam/storeNames';
 import type { Question } from '../exam/types';
 import type { QuestionKind } from '../server/exams/state';
-import { loadExamClient, loadSoak } from './examModules';
+import { loadExamClient, loadPhoneStore, loadSoak } from './examModules';
 
 const soak = loadSoak();
 const { createExamClient } = loadExamClient();
@@ -215,6 +222,187 @@ async function run(server: Awaited<ReturnType<typeof soak.startSoakServer>>, see
   } satisfies Run;
 }
 
+const ESSAY_BYTES = 2048;
+const KEYSTROKES = 400;
+
+type Answers = Record<string, Record<string, unknown>>;
+
+/** Every answer of a 200-question paper unsaved, with each essay 2 KB long: the largest file a sitting writes. */
+function unsavedPaper(list: QuestionKind[]): Answers {
+  const essay = 'the robot turns left and walks two squares to reach the goal, then says done. '
+    .repeat(40)
+    .slice(0, ESSAY_BYTES);
+  const answers: Answers = {};
+  list.forEach((kind, i) => {
+    const id = String(1000 + i);
+    if (kind === 'single_choice') answers[id] = { selected: [i * 10 + 1] };
+    else if (kind === 'multi_choice') answers[id] = { selected: [i * 10 + 1, i * 10 + 3, i * 10 + 2] };
+    else if (kind === 'matching') answers[id] = { text: 'A,C,B,D' };
+    else if (kind === 'numeric') answers[id] = { numeric: '31415.926' };
+    else if (kind === 'short_text') answers[id] = { text: 'ABCDEFGHIJ' };
+    else answers[id] = { text: essay, flagged: true };
+  });
+  return answers;
+}
+
+type Writer = (value: unknown) => void;
+
+/** A clock and timers that only move when told, for the held-back store's spells. */
+function virtualTimers() {
+  let now = 0;
+  const due: { at: number; fn: () => void }[] = [];
+  return {
+    now: () => now,
+    setTimer(fn: () => void, ms: number) {
+      const timer = { at: now + ms, fn };
+      due.push(timer);
+      return () => {
+        const at = due.indexOf(timer);
+        if (at !== -1) due.splice(at, 1);
+      };
+    },
+    /** Moves to `to`, running what falls due on the way, in order. */
+    advance(to: number) {
+      for (;;) {
+        due.sort((a, b) => a.at - b.at);
+        const next = due[0];
+        if (!next || next.at > to) break;
+        due.shift();
+        now = next.at;
+        next.fn();
+      }
+      now = to;
+    },
+  };
+}
+
+type FileFigures = {
+  bytes: number;
+  inPlace: number[];
+  moved: number[];
+  held: Held[];
+};
+
+type Held = { ms: number; perKey: number; writesPerKey: number; lagMs: number; lagKeys: number };
+
+/** Types KEYSTROKES characters into the paper's essays and times each write of the whole file. */
+function fileWrites(seed: number, label: string, answers: Answers): FileFigures {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-exam-files-'));
+  try {
+    const phone = loadPhoneStore(folder);
+    const name = `unsaved-${PAPER_ID}`;
+    // the store as it was: the whole text written over the target itself
+    const inPlace: Writer = (value) =>
+      writeFileSync(join(folder, `exam-${name}.json`), JSON.stringify(value));
+    const moved: Writer = (value) => phone.write(name, value);
+    const essays = Object.keys(answers).filter((id) => typeof answers[id].flagged === 'boolean');
+    const keyed = (key: number): Answers => {
+      const id = essays[Math.floor(key / 50) % essays.length];
+      const text = String(answers[id].text) + 'x';
+      answers[id] = { ...answers[id], text };
+      return answers;
+    };
+    const figures: FileFigures = {
+      bytes: 0,
+      inPlace: [],
+      moved: [],
+      held: [],
+    };
+    // side by side: each keystroke written both ways, in turn first
+    for (let key = 0; key < KEYSTROKES; key += 1) {
+      const value = { at: key, answers: keyed(key) };
+      const ways: [Writer, number[]][] = [
+        [inPlace, figures.inPlace],
+        [moved, figures.moved],
+      ];
+      if (key % 2 === 1) ways.reverse();
+      for (const [write, times] of ways) {
+        const started = performance.now();
+        write(value);
+        times.push(performance.now() - started);
+      }
+      figures.bytes = Buffer.byteLength(JSON.stringify(value));
+    }
+
+    // held back, at the bench's typing pace (a key every 120 to 260 ms), with the app's spell and a longer one
+    for (const spell of [COALESCE_MS, 4 * COALESCE_MS]) {
+      const typing = soak.streamOf(seed, `typing ${label}`);
+      const time = virtualTimers();
+      const held: Held = { ms: spell, perKey: 0, writesPerKey: 0, lagMs: 0, lagKeys: 0 };
+      let writes = 0;
+      let written = -1;
+      const typedAt: number[] = [];
+      const counted = {
+        ...phone.fileStore,
+        write(at: string, value: unknown) {
+          writes += 1;
+          const key = (value as { at: number }).at;
+          for (let k = written + 1; k <= key; k += 1) {
+            held.lagMs = Math.max(held.lagMs, time.now() - typedAt[k]);
+            held.lagKeys = Math.max(held.lagKeys, key - k);
+          }
+          written = key;
+          phone.write(at, value);
+        },
+      };
+      const store = createCoalescedStore(counted, time.setTimer, spell);
+      let work = 0;
+      for (let key = 0; key < KEYSTROKES; key += 1) {
+        const next = time.now() + 120 + typing() * 140;
+        const started = performance.now();
+        time.advance(next);
+        typedAt[key] = time.now();
+        store.write(name, { at: key, answers: keyed(key) });
+        work += performance.now() - started;
+      }
+      const started = performance.now();
+      time.advance(time.now() + spell);
+      work += performance.now() - started;
+      held.perKey = work / KEYSTROKES;
+      held.writesPerKey = writes / KEYSTROKES;
+      figures.held.push(held);
+    }
+    return figures;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function reportFileWrites(seed: number) {
+  const line = (label: string, value: string) => console.log(`${label.padEnd(44)} ${value}`);
+  const median = (values: number[]) => quantile(values, 0.5);
+  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  const list = kinds()[0];
+  const papers: [string, QuestionKind[]][] = [
+    [`the paper above (${list.filter((k) => k === 'essay').length} essays)`, list],
+    ['200 essays', list.map(() => 'essay' as const)],
+  ];
+  for (const [label, paper] of papers) {
+    const figures = fileWrites(seed, label, unsavedPaper(paper));
+    console.log(`\nUnsaved-answer file per keystroke, ${label}, every answer unsaved, essays of 2 KB`);
+    line('bytes written per keystroke', `${figures.bytes} bytes`);
+    line(
+      'written in place (before): median / 95th',
+      `${ms(median(figures.inPlace))} / ${ms(quantile(figures.inPlace, 0.95))}`,
+    );
+    line(
+      'beside it, then moved: median / 95th',
+      `${ms(median(figures.moved))} / ${ms(quantile(figures.moved, 0.95))}`,
+    );
+    line(
+      'moved against in place (ratio of medians)',
+      (median(figures.moved) / median(figures.inPlace)).toFixed(2),
+    );
+    for (const held of figures.held) {
+      const spell = `held to one write per ${held.ms} ms${held.ms === COALESCE_MS ? ' (app)' : ''}`;
+      line(`${spell}: per keystroke`, ms(held.perKey));
+      line(`  writes per keystroke`, held.writesPerKey.toFixed(2));
+      line(`  against moved each time (ratio)`, (held.perKey / median(figures.moved)).toFixed(2));
+      line(`  most typing a kill can lose`, `${held.lagMs.toFixed(0)} ms, ${held.lagKeys + 1} keystrokes`);
+    }
+  }
+}
+
 async function main() {
   const seed = option('seed') ?? 1;
   const server = await soak.startSoakServer();
@@ -263,6 +451,7 @@ async function main() {
     line('largest written, healthy connection', `${healthy.largestFile} bytes`);
     line('largest written, offline (every answer unsaved)', `${offline.largestFile} bytes`);
     if (!healthy.done) console.log('\nThe healthy sitting did not end: the figures are incomplete.');
+    reportFileWrites(seed);
   } finally {
     await server.close();
   }
