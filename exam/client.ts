@@ -1,9 +1,8 @@
 import { API_URL } from '@/core/config';
 import { authorised } from '@/core/http';
 
+import { deviceStore, type DeviceStore } from './deviceStore';
 import { keptAs, noAnswer, notHeard } from './results';
-import { fileStore } from './store';
-import type { FileStore } from './storeNames';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './types';
 
 export { keptAs, notHeard };
@@ -35,7 +34,7 @@ export type ExamClientOptions = {
   setTimeout?: SetTimer;
   random?: () => number;
   /** where the device key lives across restarts */
-  store?: FileStore;
+  store?: DeviceStore;
 };
 
 export type SavedProject = { saved_at?: string | null };
@@ -105,7 +104,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
   const baseUrl = options.baseUrl ?? API_URL;
   const setTimer = options.setTimeout ?? realSetTimer;
   const random = options.random ?? Math.random;
-  const store = options.store ?? fileStore;
+  const store = options.store ?? deviceStore;
 
   let device: string | undefined;
   let deviceLoaded = false;

@@ -1,5 +1,5 @@
 // Loads the exam sitting's modules under plain Node for the soak and the figures. The exam client's module also
-// builds the app's default client, which reaches for the app's configuration, HTTP client and file store (Expo
+// builds the app's default client, which reaches for the app's configuration, HTTP client and device-key store (Expo
 // modules that only load in the app); the scripts always pass their own transport and store, so those three
 // imports get small stand-ins here. The phone's file store itself can run over this machine's disk.
 import { existsSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -14,9 +14,9 @@ const STAND_INS: Record<string, { from?: string; exports: unknown }> = {
   '@/core/http': {
     exports: { authorised: () => Promise.reject(new Error('The scripts send through their own transport.')) },
   },
-  './store': {
+  './deviceStore': {
     from: '/exam/client.ts',
-    exports: { fileStore: { read: () => undefined, write: () => undefined, forget: () => undefined } },
+    exports: { deviceStore: { read: () => undefined, write: () => undefined } },
   },
 };
 
