@@ -68,7 +68,9 @@ describe('the countdown', () => {
   it('counts to the close with the share gone while live, to the opening while ahead', () => {
     const exam = day({ opens_at: at(-HOUR), closes_at: at(3 * HOUR) });
     expect(countdown({ exam, live: true }, NOW, en.home.days)).toEqual({ text: '03:00:00', percent: 25 });
-    expect(countdown({ exam: day({ opens_at: at(DAY + 2 * HOUR) }), live: false }, NOW, en.home.days)).toEqual({
+    expect(
+      countdown({ exam: day({ opens_at: at(DAY + 2 * HOUR) }), live: false }, NOW, en.home.days),
+    ).toEqual({
       text: '1d 02:00:00',
       percent: null,
     });
