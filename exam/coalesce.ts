@@ -1,8 +1,8 @@
 import type { Cancel, SetTimer } from './client';
 import type { FileStore } from './storeNames';
 
-/** The shortest time between two writes of the files: typing is then written a few times a second, not per key. */
-export const COALESCE_MS = 250;
+/** The shortest time between two writes of the files: typing is then written twice a second, not per key. */
+export const COALESCE_MS = 500;
 
 export type CoalescedStore = FileStore & {
   /** Writes everything held, now: the app going to the background and the screen's end call it. */

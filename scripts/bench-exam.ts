@@ -283,7 +283,25 @@ type FileFigures = {
   held: Held[];
 };
 
-type Held = { ms: number; perKey: number; writesPerKey: number; lagMs: number; lagKeys: number };
+type Held = {
+  ms: number;
+  pace: readonly [number, number];
+  perKey: number;
+  /** the write per key in place, timed beside it */
+  inPlacePerKey: number;
+  writesPerKey: number;
+  lagMs: number;
+  lagKeys: number;
+};
+
+// Spells and typing paces (the shortest and longest time between two keys, in ms): the app's spell at the
+// bench's own pace and at a fast typist's, and a spell half and twice as long at the bench's pace.
+const HELD_CASES: { spell: number; pace: readonly [number, number] }[] = [
+  { spell: COALESCE_MS, pace: [120, 260] },
+  { spell: COALESCE_MS, pace: [60, 120] },
+  { spell: COALESCE_MS / 2, pace: [120, 260] },
+  { spell: COALESCE_MS * 2, pace: [120, 260] },
+];
 
 /** Types KEYSTROKES characters into the paper's essays and times each write of the whole file. */
 function fileWrites(seed: number, label: string, answers: Answers): FileFigures {
@@ -324,11 +342,18 @@ function fileWrites(seed: number, label: string, answers: Answers): FileFigures 
       figures.bytes = Buffer.byteLength(JSON.stringify(value));
     }
 
-    // held back, at the bench's typing pace (a key every 120 to 260 ms), with the app's spell and a longer one
-    for (const spell of [COALESCE_MS, 4 * COALESCE_MS]) {
+    for (const { spell, pace } of HELD_CASES) {
       const typing = soak.streamOf(seed, `typing ${label}`);
       const time = virtualTimers();
-      const held: Held = { ms: spell, perKey: 0, writesPerKey: 0, lagMs: 0, lagKeys: 0 };
+      const held: Held = {
+        ms: spell,
+        pace,
+        perKey: 0,
+        inPlacePerKey: 0,
+        writesPerKey: 0,
+        lagMs: 0,
+        lagKeys: 0,
+      };
       let writes = 0;
       let written = -1;
       const typedAt: number[] = [];
@@ -346,19 +371,37 @@ function fileWrites(seed: number, label: string, answers: Answers): FileFigures 
         },
       };
       const store = createCoalescedStore(counted, time.setTimer, spell);
+      // side by side with the write per key in place, in turn first
       let work = 0;
+      let baseline = 0;
       for (let key = 0; key < KEYSTROKES; key += 1) {
-        const next = time.now() + 120 + typing() * 140;
-        const started = performance.now();
-        time.advance(next);
-        typedAt[key] = time.now();
-        store.write(name, { at: key, answers: keyed(key) });
-        work += performance.now() - started;
+        const next = time.now() + pace[0] + typing() * (pace[1] - pace[0]);
+        const value = { at: key, answers: keyed(key) };
+        const heldWrite = () => {
+          const started = performance.now();
+          time.advance(next);
+          typedAt[key] = time.now();
+          store.write(name, value);
+          work += performance.now() - started;
+        };
+        const inPlaceWrite = () => {
+          const started = performance.now();
+          inPlace(value);
+          baseline += performance.now() - started;
+        };
+        if (key % 2 === 0) {
+          heldWrite();
+          inPlaceWrite();
+        } else {
+          inPlaceWrite();
+          heldWrite();
+        }
       }
       const started = performance.now();
       time.advance(time.now() + spell);
       work += performance.now() - started;
       held.perKey = work / KEYSTROKES;
+      held.inPlacePerKey = baseline / KEYSTROKES;
       held.writesPerKey = writes / KEYSTROKES;
       figures.held.push(held);
     }
@@ -369,9 +412,11 @@ function fileWrites(seed: number, label: string, answers: Answers): FileFigures 
 }
 
 function reportFileWrites(seed: number) {
-  const line = (label: string, value: string) => console.log(`${label.padEnd(44)} ${value}`);
+  const line = (label: string, value: string) => console.log(`${label.padEnd(48)} ${value}`);
   const median = (values: number[]) => quantile(values, 0.5);
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const ms = (value: number) => `${value.toFixed(3)} ms`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const list = kinds()[0];
   const papers: [string, QuestionKind[]][] = [
     [`the paper above (${list.filter((k) => k === 'essay').length} essays)`, list],
@@ -380,25 +425,33 @@ function reportFileWrites(seed: number) {
   for (const [label, paper] of papers) {
     const figures = fileWrites(seed, label, unsavedPaper(paper));
     console.log(`\nUnsaved-answer file per keystroke, ${label}, every answer unsaved, essays of 2 KB`);
-    line('bytes written per keystroke', `${figures.bytes} bytes`);
+    line('file size', `${figures.bytes} bytes (${kb(figures.bytes)})`);
     line(
-      'written in place (before): median / 95th',
-      `${ms(median(figures.inPlace))} / ${ms(quantile(figures.inPlace, 0.95))}`,
+      'in place, a write per key (before): median / mean / 95th',
+      `${ms(median(figures.inPlace))} / ${ms(mean(figures.inPlace))} / ${ms(quantile(figures.inPlace, 0.95))}`,
     );
     line(
-      'beside it, then moved: median / 95th',
-      `${ms(median(figures.moved))} / ${ms(quantile(figures.moved, 0.95))}`,
+      'beside it and moved, a write per key: median / mean / 95th',
+      `${ms(median(figures.moved))} / ${ms(mean(figures.moved))} / ${ms(quantile(figures.moved, 0.95))}`,
     );
     line(
-      'moved against in place (ratio of medians)',
+      '  moved against in place (ratio of medians)',
       (median(figures.moved) / median(figures.inPlace)).toFixed(2),
     );
     for (const held of figures.held) {
-      const spell = `held to one write per ${held.ms} ms${held.ms === COALESCE_MS ? ' (app)' : ''}`;
-      line(`${spell}: per keystroke`, ms(held.perKey));
-      line(`  writes per keystroke`, held.writesPerKey.toFixed(2));
-      line(`  against moved each time (ratio)`, (held.perKey / median(figures.moved)).toFixed(2));
-      line(`  most typing a kill can lose`, `${held.lagMs.toFixed(0)} ms, ${held.lagKeys + 1} keystrokes`);
+      const app = held.ms === COALESCE_MS ? ' (app)' : '';
+      console.log(
+        `held to one write per ${held.ms} ms${app}, a key every ${held.pace[0]}–${held.pace[1]} ms`,
+      );
+      line(
+        '  per keystroke, held / in place beside it (means)',
+        `${ms(held.perKey)} / ${ms(held.inPlacePerKey)}, ratio ${(held.perKey / held.inPlacePerKey).toFixed(2)}`,
+      );
+      line(
+        '  writes / bytes per keystroke',
+        `${held.writesPerKey.toFixed(2)} / ${kb(held.writesPerKey * figures.bytes)}`,
+      );
+      line('  most typing a kill can lose', `${held.lagMs.toFixed(0)} ms, ${held.lagKeys + 1} keystrokes`);
     }
   }
 }
