@@ -1,8 +1,8 @@
 import { API_URL } from '@/core/config';
 import { authorised } from '@/core/http';
 
-import { deviceStore, type DeviceStore } from './deviceStore';
 import { keptAs, noAnswer, notHeard } from './results';
+import { deviceStore, type DeviceStore } from './deviceStore';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './types';
 
 export { keptAs, notHeard };
