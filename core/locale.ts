@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { catalogues, type Catalogue } from '@/core/catalogue';
+import { countOf, pluralForm } from '@/core/plural';
 import { getItem, setItem } from '@/core/storage';
 
 export type Locale = 'en' | 'ru';
@@ -51,10 +52,15 @@ export function t(): Catalogue {
 
 export type FillValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-/** Puts values in place of `{name}` placeholders; a placeholder without a value stays as written. */
+/**
+ * Puts values in place of `{name}` placeholders, and the right form in place of `{name|form|form…}` (the
+ * forms of a word for the count in `name`, see `pluralForm`). A placeholder without a value stays as written.
+ */
 export function fill(text: string, values: FillValues): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+  return text.replace(/\{(\w+)(?:\|([^{}]*))?\}/g, (whole, name: string, forms: string | undefined) => {
     const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
-    return value === undefined ? whole : String(value);
+    if (value === undefined) return whole;
+    if (forms === undefined) return String(value);
+    return value === null ? whole : pluralForm(countOf(value), forms.split('|'));
   });
 }

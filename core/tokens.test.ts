@@ -18,6 +18,15 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => (await step('delete', key), void mockStore.delete(key)),
   };
 });
+// Whether this is the first start after an install, and how often a start was marked.
+const mockInstall = { first: false, marked: 0 };
+jest.mock('@/core/install', () => ({
+  firstStart: () => mockInstall.first,
+  markStarted: () => {
+    mockInstall.first = false;
+    mockInstall.marked += 1;
+  },
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { apiUrl: 'https://api.example.test/api/v1' } } },
@@ -40,10 +49,52 @@ beforeEach(() => {
   mockStore.clear();
   mockLog.length = 0;
   mockFailing.clear();
+  Object.assign(mockInstall, { first: false, marked: 0 });
   fetchMock.mockReset();
   global.fetch = fetchMock as typeof fetch;
   jest.isolateModules(() => {
     tokens = jest.requireActual<Tokens>('@/core/tokens');
+  });
+});
+
+/** A new process of the app: the module's memory starts empty. */
+function restart() {
+  jest.isolateModules(() => {
+    tokens = jest.requireActual<Tokens>('@/core/tokens');
+  });
+}
+
+describe('the first start after an install', () => {
+  it('forgets the tokens an earlier install left in the keychain, once', async () => {
+    storePair(pair);
+    mockInstall.first = true;
+    expect(await tokens.load()).toBeNull();
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
+    expect(mockInstall.marked).toBe(1);
+
+    await tokens.save({ access: 'a2', refresh: 'r2' });
+    restart();
+    expect(await tokens.load()).toEqual({ access: 'a2', refresh: 'r2' });
+    expect(mockInstall.marked).toBe(1);
+  });
+
+  it('a later start keeps the stored pair', async () => {
+    storePair(pair);
+    expect(await tokens.load()).toEqual(pair);
+    expect(mockLog.filter((line) => line.startsWith('delete'))).toEqual([]);
+  });
+
+  it('a deletion that fails reaches the caller, and the next start tries again', async () => {
+    storePair(pair);
+    mockInstall.first = true;
+    mockFailing.add('delete');
+    await expect(tokens.load()).rejects.toThrow('storage delete failed');
+    expect(mockInstall.marked).toBe(0);
+
+    mockFailing.clear();
+    restart();
+    expect(await tokens.load()).toBeNull();
+    expect(mockInstall.marked).toBe(1);
   });
 });
 

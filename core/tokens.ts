@@ -1,4 +1,5 @@
 import { API_URL } from '@/core/config';
+import { firstStart, markStarted } from '@/core/install';
 import { deleteItem, getItem, setItem } from '@/core/storage';
 
 export type TokenPair = { access: string; refresh: string };
@@ -23,7 +24,8 @@ function announce(pair: TokenPair | null): void {
 export async function load(): Promise<TokenPair | null> {
   if (held !== undefined) return held;
   // Callers that arrive during the first read wait for it instead of reading again.
-  reading ??= Promise.all([getItem(ACCESS_KEY), getItem(REFRESH_KEY)])
+  reading ??= forgetLastInstall()
+    .then(() => Promise.all([getItem(ACCESS_KEY), getItem(REFRESH_KEY)]))
     .then(([access, refresh]) => {
       // A save or clear that finished meanwhile is newer than what was read.
       if (held === undefined) held = access && refresh ? { access, refresh } : null;
@@ -33,6 +35,16 @@ export async function load(): Promise<TokenPair | null> {
     });
   await reading;
   return held ?? null;
+}
+
+/**
+ * iOS keeps keychain items after an uninstall, so a new install would sign in silently with the old tokens.
+ * Once they are gone the start is marked; a deletion that fails reaches the caller and is tried again.
+ */
+async function forgetLastInstall(): Promise<void> {
+  if (!firstStart()) return;
+  await Promise.all([deleteItem(ACCESS_KEY), deleteItem(REFRESH_KEY)]);
+  markStarted();
 }
 
 /** The pair in memory; never reads storage. */

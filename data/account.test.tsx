@@ -64,12 +64,12 @@ describe('useAvatar', () => {
   });
 
   it.each([
-    ['its own name', 'me.png', 'me.png'],
-    ['no name', undefined, 'photo.jpg'],
-    ['an empty name', '', 'photo.jpg'],
+    ['its own name', 'me.png', 'me.png', 'image/png'],
+    ['no name', undefined, 'photo.jpg', 'image/jpeg'],
+    ['an empty name', '', 'photo.jpg', 'image/jpeg'],
   ])(
-    'uploads a picture with %s as the one field "avatar" and hands over the user',
-    async (_c, name, sentName) => {
+    'uploads a picture with %s as the one field "avatar", typed, and hands over the user',
+    async (_c, name, sentName, type) => {
       const appended: unknown[][] = [];
       jest
         .spyOn(FormData.prototype, 'append')
@@ -78,7 +78,7 @@ describe('useAvatar', () => {
       const onSuccess = jest.fn();
       const { result } = await renderWithClient(() => useAvatar(onSuccess));
       await settle(() => result.current.upload.mutateAsync({ uri: 'file:///crop.jpg', name }));
-      expect(appended).toEqual([['avatar', { uri: 'file:///crop.jpg', name: sentName }]]);
+      expect(appended).toEqual([['avatar', { uri: 'file:///crop.jpg', name: sentName, type }]]);
       expect(sent[0].init.body).toBeInstanceOf(FormData);
       expect(onSuccess).toHaveBeenCalledWith(user);
       jest.restoreAllMocks();

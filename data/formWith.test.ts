@@ -23,6 +23,8 @@ afterAll(() => {
 
 const partsOf = (form: FormData) => (form as unknown as RecordingForm).parts;
 
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 describe('formWith on the phone', () => {
   it('puts the text fields first, in their order, then one "files" part per file in the list order', async () => {
     const files: PickedFile[] = [
@@ -33,8 +35,8 @@ describe('formWith on the phone', () => {
     expect(partsOf(form)).toEqual([
       { name: 'body', value: 'Hello' },
       { name: 'locale', value: 'ru' },
-      { name: 'files', value: { uri: 'file:///cache/a.pdf', name: 'a.pdf' } },
-      { name: 'files', value: { uri: 'file:///cache/b.png', name: 'b.png' } },
+      { name: 'files', value: { uri: 'file:///cache/a.pdf', name: 'a.pdf', type: 'application/pdf' } },
+      { name: 'files', value: { uri: 'file:///cache/b.png', name: 'b.png', type: 'image/png' } },
     ]);
   });
 
@@ -76,9 +78,9 @@ describe('formWith on the phone', () => {
       1,
     ],
     [
-      'any other address is a file the phone sends itself',
-      { uri: 'file:///s.pdf', name: 's.pdf', mimeType: 'application/pdf' },
-      { value: { uri: 'file:///s.pdf', name: 's.pdf' } },
+      'any other address is a file the phone sends itself, under the type the picker reported',
+      { uri: 'content://media/7', name: 's.pdf', mimeType: 'application/pdf' },
+      { value: { uri: 'content://media/7', name: 's.pdf', type: 'application/pdf' } },
       0,
     ],
   ])('%s', async (_case, picked: PickedFile, part, reads) => {
@@ -91,7 +93,23 @@ describe('formWith on the phone', () => {
 
   it('appendFile puts a file under any field and name, as the profile photo needs', async () => {
     const form = new FormData();
-    await appendFile(form, 'avatar', { uri: 'file:///p.jpg' }, 'photo.jpg');
-    expect(partsOf(form)).toEqual([{ name: 'avatar', value: { uri: 'file:///p.jpg', name: 'photo.jpg' } }]);
+    await appendFile(form, 'avatar', { uri: 'file:///p', mimeType: 'image/png' }, 'photo.jpg');
+    expect(partsOf(form)).toEqual([
+      { name: 'avatar', value: { uri: 'file:///p', name: 'photo.jpg', type: 'image/png' } },
+    ]);
+  });
+
+  // Android ends the request at a file part without a type, so none may go out without one.
+  it.each([
+    ['the picker’s type', 'scan.bin', 'image/heic', 'image/heic'],
+    ['the extension’s type when the picker gave none', 'Essay.DOCX', null, DOCX],
+    ['the extension’s type when the picker gave an empty one', 'clip.mov', '', 'video/quicktime'],
+    ['the extension’s type when the picker’s is not a type', 'a.mp3', 'audio', 'audio/mpeg'],
+    ['a byte stream for an unknown extension', 'notes.xyz', undefined, 'application/octet-stream'],
+    ['a byte stream for a name without one', 'README', undefined, 'application/octet-stream'],
+    ['a byte stream for a name that ends in a dot', 'photo.', undefined, 'application/octet-stream'],
+  ])('a file on disk goes under %s', async (_case, name, mimeType, type) => {
+    const form = await formWith({}, [{ uri: 'file:///f', name, mimeType }]);
+    expect(partsOf(form)).toEqual([{ name: 'files', value: { uri: 'file:///f', name, type } }]);
   });
 });

@@ -36,4 +36,22 @@ describe('formWith in the browser', () => {
     ]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
+
+  it('gives untyped bytes the picker’s type or the name’s, and keeps a type the bytes already have', async () => {
+    fetchMock.mockImplementation(async (uri: string) => ({
+      blob: async () => new Blob(['x'], { type: uri.startsWith('data:') ? 'text/plain' : '' }),
+    }));
+    const form = await formWith({}, [
+      { uri: 'blob:http://x/1', name: 'a.heic', mimeType: 'image/heic' },
+      { uri: 'blob:http://x/2', name: 'b.pdf' },
+      { uri: 'data:text/plain,hello', name: 'c.doc' },
+      { uri: 'blob:http://x/3', name: 'd' },
+    ]);
+    expect([...form.values()].map((value) => (typeof value === 'string' ? value : value.type))).toEqual([
+      'image/heic',
+      'application/pdf',
+      'text/plain',
+      'application/octet-stream',
+    ]);
+  });
 });

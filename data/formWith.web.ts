@@ -1,6 +1,7 @@
+import { fileTypeOf } from './fileType';
 import type { PickedFile } from './models/attachment';
 
-type Source = Pick<PickedFile, 'uri' | 'file'>;
+type Source = Pick<PickedFile, 'uri' | 'file' | 'mimeType'>;
 
 /**
  * Appends one picked file under `field`: the picker's own file object when there is one, else whatever
@@ -8,7 +9,9 @@ type Source = Pick<PickedFile, 'uri' | 'file'>;
  */
 export async function appendFile(form: FormData, field: string, source: Source, name: string): Promise<void> {
   const content = source.file ?? (await (await fetch(source.uri)).blob());
-  form.append(field, content, name);
+  // Bytes read from an address often come untyped; the browser would then send them as a byte stream.
+  const typed = content.type ? content : new Blob([content], { type: fileTypeOf(name, source.mimeType) });
+  form.append(field, typed, name);
 }
 
 /** A multipart form: the text fields in their order, then each picked file as a part named "files". */

@@ -3,8 +3,7 @@ import { authorised } from '@/core/http';
 
 import { readAttemptRecord } from './record';
 import { keptAs, noAnswer, notHeard } from './results';
-import { fileStore } from './store';
-import type { FileStore } from './storeNames';
+import { deviceStore, type DeviceStore } from './deviceStore';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './types';
 
 export { keptAs, notHeard };
@@ -36,7 +35,7 @@ export type ExamClientOptions = {
   setTimeout?: SetTimer;
   random?: () => number;
   /** where the device key lives across restarts */
-  store?: FileStore;
+  store?: DeviceStore;
 };
 
 export type SavedProject = { saved_at?: string | null };
@@ -117,7 +116,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
   const baseUrl = options.baseUrl ?? API_URL;
   const setTimer = options.setTimeout ?? realSetTimer;
   const random = options.random ?? Math.random;
-  const store = options.store ?? fileStore;
+  const store = options.store ?? deviceStore;
 
   let device: string | undefined;
   let deviceLoaded = false;

@@ -1,5 +1,7 @@
 import { createMemoryHolds } from '../testing/memoryHolds';
+import { createCoalescedStore } from './coalesce';
 import { createSitting } from './engine';
+import { createMemoryStore } from './storeNames';
 import { advance, deferred, failed, fakeWorld, ok, question, record, settle } from './testKit';
 import type { AttemptRecord, ExamResult, PartialAnswer } from './types';
 
@@ -937,5 +939,70 @@ describe('the clock joining a press', () => {
     expect(kit.state().notice).toBeNull();
     await advance(3000);
     expect(kit.client.finishSection).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a store that holds its writes back', () => {
+  const FILE = 'unsaved-41';
+
+  /** The disk under a store that writes at most twice a second, as the app's does. */
+  function heldBack() {
+    const disk = createMemoryStore();
+    const timer = (fn: () => void, ms: number) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    };
+    return { disk, store: () => createCoalescedStore(disk, timer) };
+  }
+
+  it.each([
+    ['the screen ends', (kit: { sitting: Sitting; appState(state: string): void }) => kit.sitting.end()],
+    [
+      'the app goes to the background',
+      (kit: { appState(state: string): void }) => kit.appState('background'),
+    ],
+  ])('writes the unsaved answers to the disk at once when %s', async (_, leave) => {
+    // before: the answers typed in the last half second were only in memory when the app was killed
+    const { disk, store } = heldBack();
+    const kit = fakeWorld({}, { store: store() });
+    kit.client.saveAnswer.mockResolvedValue(failed(0));
+    const sitting = createSitting(kit.world, 5);
+    sitting.start();
+    await settle();
+    sitting.change(1, { text: 'first' }, true);
+    await settle();
+    sitting.change(1, { text: 'first and last' }, true);
+    await settle();
+    leave({ sitting, appState: kit.appState });
+    expect((disk.read(FILE) as { answers: Record<string, PartialAnswer> }).answers['1']).toEqual({
+      text: 'first and last',
+    });
+    sitting.end();
+  });
+
+  it('hands a second tab the answers the first still held back', async () => {
+    const { disk, store } = heldBack();
+    const holds = createMemoryHolds();
+    const kit = fakeWorld({}, { holds, store: store() });
+    kit.client.saveAnswer.mockResolvedValue(failed(0));
+    const one = createSitting(kit.world, 5);
+    one.start();
+    await settle();
+    one.change(1, { text: 'first' }, true);
+    await settle();
+    one.change(1, { text: 'first and last' }, true);
+    await settle();
+    // a tab of its own: its own store over the same disk, and its own sends
+    const two = createSitting({ ...kit.world, store: store(), sends: undefined }, 5);
+    two.start();
+    await advance(2000);
+    expect(two.getState().phase).toEqual({ kind: 'elsewhere' });
+    const taking = two.takeOver();
+    await advance(100);
+    await taking;
+    await settle();
+    expect(two.getState().shown[1].text).toBe('first and last');
+    one.end();
+    two.end();
   });
 });

@@ -353,6 +353,8 @@ export function createSitting(world: World, paperId: number): Sitting {
     holding = false;
     shutOutFlag = true;
     queue.release();
+    // the next holder reads the file as soon as the hold is let go
+    world.store.flush?.();
     hold?.release();
     setPhase({ kind: 'elsewhere' });
   }
@@ -458,6 +460,8 @@ export function createSitting(world: World, paperId: number): Sitting {
   }
 
   function onAppState(next: string): void {
+    // what the store holds back reaches the disk before the system may suspend or end the app
+    if (next !== 'active') world.store.flush?.();
     if (!planner.running() || attemptId === undefined || closed || shutOutFlag) return;
     if (next === 'background') {
       try {
@@ -486,6 +490,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     if (!planner.running()) return;
     planner.stop();
     queue.end();
+    world.store.flush?.();
     stopAppState?.();
     stopAppState = undefined;
     holding = false;

@@ -3,13 +3,23 @@ import * as phone from './store';
 // eslint-disable-next-line import/no-duplicates -- see above
 import * as web from './store.web';
 
-// The documents folder as a map from file name to content; `broken` makes every native call throw.
+// The documents folder as a map from file name to content. `broken` makes every native call throw. The others
+// stand for the app being killed: `tornAt` in the middle of the next write, which (as on Android) has already
+// truncated the file and put only that many characters back; `killedInMove` in an overwriting move, after it
+// has removed the target (as on iOS) and before it renames.
 const mockDisk = new Map<string, string>();
-const mockFaults = { broken: false };
+const mockFaults: { broken: boolean; tornAt: number | null; killedInMove: boolean } = {
+  broken: false,
+  tornAt: null,
+  killedInMove: false,
+};
 
 jest.mock('expo-file-system', () => {
   function guard() {
     if (mockFaults.broken) throw new Error('mockDisk full');
+  }
+  function killed(): never {
+    throw new Error('killed');
   }
   class File {
     name: string;
@@ -28,7 +38,28 @@ jest.mock('expo-file-system', () => {
     }
     writeSync(text: string) {
       guard();
+      if (mockFaults.tornAt !== null) {
+        mockDisk.set(this.name, text.slice(0, mockFaults.tornAt));
+        mockFaults.tornAt = null;
+        killed();
+      }
       mockDisk.set(this.name, text);
+    }
+    moveSync(to: File, options?: { overwrite?: boolean }) {
+      guard();
+      const text = mockDisk.get(this.name);
+      if (text === undefined) throw new Error('missing');
+      if (mockDisk.has(to.name)) {
+        if (!options?.overwrite) throw new Error('destination exists');
+        mockDisk.delete(to.name);
+        if (mockFaults.killedInMove) {
+          mockFaults.killedInMove = false;
+          killed();
+        }
+      }
+      mockDisk.set(to.name, text);
+      mockDisk.delete(this.name);
+      this.name = to.name;
     }
     delete() {
       guard();
@@ -58,7 +89,7 @@ beforeAll(() => {
 beforeEach(() => {
   mockDisk.clear();
   local.clear();
-  mockFaults.broken = false;
+  Object.assign(mockFaults, { broken: false, tornAt: null, killedInMove: false });
 });
 
 describe.each([
@@ -112,4 +143,46 @@ it('the phone store counts an unreadable file as absent', () => {
   mockDisk.set('exam-device.json', '"phone-A"');
   mockFaults.broken = true;
   expect(phone.read('device')).toBeUndefined();
+});
+
+describe('the phone store when the app is killed in a write', () => {
+  const before = { at: 1, answers: { '3': { text: 'the robot turns left' }, '4': { selected: [9] } } };
+  const after = { at: 2, answers: { '3': { text: 'the robot turns left and' }, '4': { selected: [9] } } };
+
+  it.each([
+    ['truncated', 17],
+    ['empty', 0],
+  ])('a write torn in the middle (file left %s) keeps the answers of the write before', (_case, tornAt) => {
+    phone.write('unsaved-41', before);
+    mockFaults.tornAt = tornAt;
+    phone.write('unsaved-41', after);
+    expect(phone.read('unsaved-41')).toEqual(before);
+    phone.write('unsaved-41', after);
+    expect(phone.read('unsaved-41')).toEqual(after);
+  });
+
+  it('a kill between the move’s removal of the old file and its rename leaves the new answers readable', () => {
+    phone.write('unsaved-41', before);
+    mockFaults.killedInMove = true;
+    phone.write('unsaved-41', after);
+    expect(mockDisk.has('exam-unsaved-41.json')).toBe(false);
+    expect(phone.read('unsaved-41')).toEqual(after);
+    phone.write('unsaved-41', { at: 3, answers: {} });
+    expect(phone.read('unsaved-41')).toEqual({ at: 3, answers: {} });
+  });
+
+  it('a file cut short in place (by an older build) gives way to a whole one beside it', () => {
+    mockDisk.set('exam-unsaved-41.json', JSON.stringify(after).slice(0, 20));
+    mockDisk.set('exam-unsaved-41.json.tmp', JSON.stringify(after));
+    expect(phone.read('unsaved-41')).toEqual(after);
+  });
+
+  it('forget removes the file beside it too, so nothing comes back after a hand-in', () => {
+    phone.write('unsaved-41', before);
+    mockFaults.killedInMove = true;
+    phone.write('unsaved-41', after);
+    phone.forget('unsaved-41');
+    expect([...mockDisk.keys()]).toEqual([]);
+    expect(phone.read('unsaved-41')).toBeUndefined();
+  });
 });

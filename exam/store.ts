@@ -4,36 +4,65 @@ import { fileNameOf, type FileStore } from './storeNames';
 
 export type { FileStore } from './storeNames';
 
-function fileOf(name: string): File | undefined {
+/** The file beside the target that each write fills before it takes the target's place. */
+const TEMP_SUFFIX = '.tmp';
+
+type Pair = { target: File; temp: File };
+
+function filesOf(name: string): Pair | undefined {
   const fileName = fileNameOf(name);
-  return fileName === undefined ? undefined : new File(Paths.document, fileName);
+  if (fileName === undefined) return undefined;
+  return {
+    target: new File(Paths.document, fileName),
+    temp: new File(Paths.document, fileName + TEMP_SUFFIX),
+  };
 }
 
-/** The parsed value of the named file, or undefined when it is missing, unreadable or not JSON. */
-export function read(name: string): unknown {
+function parsed(file: File): unknown {
   try {
-    const file = fileOf(name);
-    if (!file || !file.exists) return undefined;
-    return JSON.parse(file.textSync()) as unknown;
+    return file.exists ? (JSON.parse(file.textSync()) as unknown) : undefined;
   } catch {
     return undefined;
   }
 }
 
+/**
+ * The parsed value of the named file, or undefined when it is missing, unreadable or not JSON. When the target
+ * is missing or broken, the temporary file may hold the last whole write: an overwriting move removes the
+ * target before it renames, and a file written in place before this store existed may have been cut short.
+ */
+export function read(name: string): unknown {
+  const files = filesOf(name);
+  if (!files) return undefined;
+  const value = parsed(files.target);
+  return value !== undefined ? value : parsed(files.temp);
+}
+
+/**
+ * Writes the whole text to the temporary file, then moves it over the target. Neither platform writes a file
+ * atomically (Android truncates, then writes), so a kill in the middle leaves a torn temporary file and the
+ * previous target, never a torn target.
+ */
 export function write(name: string, value: unknown): void {
   try {
-    fileOf(name)?.writeSync(JSON.stringify(value));
+    const files = filesOf(name);
+    if (!files) return;
+    files.temp.writeSync(JSON.stringify(value));
+    files.temp.moveSync(files.target, { overwrite: true });
   } catch {
     // the old content (or none) stays; the queue in memory goes on
   }
 }
 
 export function forget(name: string): void {
-  try {
-    const file = fileOf(name);
-    if (file?.exists) file.delete();
-  } catch {
-    // nothing to do: a file we cannot delete is read again as it is
+  const files = filesOf(name);
+  if (!files) return;
+  for (const file of [files.target, files.temp]) {
+    try {
+      if (file.exists) file.delete();
+    } catch {
+      // nothing to do: a file we cannot delete is read again as it is
+    }
   }
 }
 

@@ -3,6 +3,8 @@ export type FileStore = {
   read(name: string): unknown;
   write(name: string, value: unknown): void;
   forget(name: string): void;
+  /** Writes at once what a store that holds writes back still holds; a store that writes at once has none. */
+  flush?(): void;
 };
 
 // Names come partly from the server (attempt ids), so only plain ones become file names.

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { examClient, type Cancel } from './client';
 import { createSitting, type Sitting, type SittingState, type World } from './engine';
 import { holdPaper } from './sitting/paperHold';
-import { fileStore } from './store';
+import { sittingFiles } from './sittingFiles';
 import type { ShownAnswer } from './types';
 
 function realSetTimeout(fn: () => void, ms: number): Cancel {
@@ -24,7 +24,7 @@ export function phoneWorld(): World {
       return () => subscription.remove();
     },
     client: examClient,
-    store: fileStore,
+    store: sittingFiles,
     hold: holdPaper,
   };
 }

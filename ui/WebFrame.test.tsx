@@ -1,21 +1,33 @@
 import { createRef } from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { entryCall, WebFrame, type WebFrameHandle } from './WebFrame';
 
 const mockInject = jest.fn();
+const mockMounts: number[] = [];
 
 jest.mock('react-native-webview', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  let made = 0;
   function WebView({ ref, ...props }: { ref?: unknown } & Record<string, unknown>) {
-    useImperativeHandle(ref as never, () => ({ injectJavaScript: mockInject }));
+    // each web view its own instance number, as each native one is its own page
+    const [instance] = useState(() => (made += 1));
+    useEffect(() => {
+      mockMounts.push(instance);
+    }, [instance]);
+    useImperativeHandle(ref as never, () => ({
+      injectJavaScript: (script: string) => mockInject(instance, script),
+    }));
     return <View testID="web-view" {...props} />;
   }
   return { WebView };
 });
 
-beforeEach(() => mockInject.mockClear());
+beforeEach(() => {
+  mockInject.mockClear();
+  mockMounts.length = 0;
+});
 
 const PAGE = '<!doctype html><html><head></head><body>page</body></html>';
 
@@ -68,11 +80,35 @@ describe('post', () => {
     expect(mockInject).toHaveBeenCalledTimes(1);
 
     const entry = jest.fn();
-    runInPage(mockInject.mock.calls[0][0], { __fromApp: entry });
+    runInPage(mockInject.mock.calls[0][1], { __fromApp: entry });
     expect(entry).toHaveBeenCalledWith(message);
   });
 
   it('does nothing in a page without the entry', () => {
     expect(() => runInPage(entryCall(message), {})).not.toThrow();
+  });
+});
+
+describe.each([
+  ['iOS ends the web content process', 'onContentProcessDidTerminate', {}],
+  ['Android’s renderer is killed', 'onRenderProcessGone', { didCrash: false }],
+  ['Android’s renderer crashes', 'onRenderProcessGone', { didCrash: true }],
+])('when %s', (_case, event, detail) => {
+  it('a fresh web view loads the same page, hands its messages on and takes the posts', async () => {
+    const frame = createRef<WebFrameHandle>();
+    const onMessage = jest.fn();
+    await render(<WebFrame ref={frame} html={PAGE} baseUrl="https://site.example" onMessage={onMessage} />);
+    expect(mockMounts).toHaveLength(1);
+
+    await act(() => screen.getByTestId('web-view').props[event]({ nativeEvent: detail }));
+    expect(mockMounts).toHaveLength(2);
+    const fresh = screen.getByTestId('web-view');
+    expect(fresh.props.source).toEqual({ html: PAGE, baseUrl: 'https://site.example' });
+
+    // the new page's ready message reaches the holder, which loads what it showed again
+    fresh.props.onMessage({ nativeEvent: { data: '{"type":"ready"}' } });
+    expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
+    frame.current?.post({ type: 'load', data: null });
+    expect(mockInject).toHaveBeenLastCalledWith(mockMounts[1], expect.stringContaining('"type":"load"'));
   });
 });

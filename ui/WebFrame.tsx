@@ -10,6 +10,10 @@
  *   holds it (a choice's row). Default true.
  * - `title`: what a screen reader calls the frame.
  *
+ * When the system ends the web process (iOS does with a heavy page in the background; Android's renderer can be
+ * killed or crash), the frame starts a new web view with the same page, whose ready message then has its
+ * holder load what it showed (the formula, the stored project) again.
+ *
  * Ref (`WebFrameHandle`):
  * - `post(message)`: calls the page's global `__fromApp` with a copy of `message` (anything JSON can carry).
  *   Nothing happens while the page has not defined `__fromApp`.
@@ -19,7 +23,7 @@
  * scripts but without the app's origin, so it cannot read the app's storage; a small script put at the top of
  * its head provides `ReactNativeWebView` and hands the app's messages, and only the app's, to `__fromApp`.
  */
-import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -56,6 +60,9 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
   const view = useRef<WebView<object>>(null);
   // A new source object would make the web view load the page again.
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  // A web view whose process has gone stays blank and cannot be used again: a new key mounts a fresh one.
+  const [life, setLife] = useState(0);
+  const startAgain = () => setLife((n) => n + 1);
 
   useImperativeHandle(
     ref,
@@ -66,6 +73,7 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
   return (
     <View style={style} pointerEvents={touchable ? 'auto' : 'none'}>
       <WebView<object>
+        key={life}
         ref={view}
         source={source}
         originWhitelist={ANY_ORIGIN}
@@ -83,6 +91,8 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
         showsHorizontalScrollIndicator={touchable}
         accessibilityLabel={title}
         onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+        onContentProcessDidTerminate={startAgain}
+        onRenderProcessGone={startAgain}
         style={styles.page}
       />
     </View>

@@ -7,7 +7,7 @@ const SECTIONS: [string, number][] = [
   ['signIn', 12],
   ['register', 18],
   ['forgot', 7],
-  ['home', 29],
+  ['home', 30],
   ['studentTabs', 4],
   ['chat', 18],
   ['profile', 41],
@@ -58,13 +58,17 @@ function texts(catalogue: Catalogue): [string, string][] {
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
+// `{name|form|…}`: the forms of a word for the count in `name`.
+const pluralsOf = (text: string) =>
+  [...text.matchAll(/\{(\w+)\|([^{}]*)\}/g)].map((m) => ({ name: m[1], forms: m[2].split('|') }));
+
 describe.each([
   ['en', en],
   ['ru', ru],
 ])('the %s catalogue', (_, catalogue) => {
-  it('has the sections in order, with 441 entries', () => {
+  it('has the sections in order, with 442 entries', () => {
     expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([section]) => section));
-    expect(entries(catalogue)).toHaveLength(441);
+    expect(entries(catalogue)).toHaveLength(442);
   });
 
   it.each(SECTIONS)('section %s holds %i entries', (section, count) => {
@@ -77,6 +81,23 @@ describe.each([
 
   it('uses only typographic characters, on one line, and no empty text', () => {
     const faults = texts(catalogue).filter(([, text]) => text.trim() === '' || /['"\n\r]|\.\.\./.test(text));
+    expect(faults).toEqual([]);
+  });
+});
+
+describe.each([
+  ['en', en, [2]],
+  ['ru', ru, [3, 4]],
+])('the %s words that follow a count', (_, catalogue, sizes) => {
+  it('have the forms of the language, none empty, for a count the text also shows', () => {
+    const faults = texts(catalogue).filter(([, text]) =>
+      pluralsOf(text).some(
+        ({ name, forms }) =>
+          !placeholders(text).includes(name) ||
+          !sizes.includes(forms.length) ||
+          forms.some((form) => form.trim() === ''),
+      ),
+    );
     expect(faults).toEqual([]);
   });
 });
@@ -127,6 +148,6 @@ describe('filling catalogue texts', () => {
   });
 
   it('fills every placeholder it has a value for', () => {
-    expect(fill(ru.sitting.wordsRange, { n: 120, min: 100, max: 150 })).toBe('Слов: 120 · нужно 100–150');
+    expect(fill(ru.sitting.wordsRange, { n: 122, min: 100, max: 150 })).toBe('122 слова · нужно 100–150');
   });
 });

@@ -55,6 +55,7 @@ export const en = {
     startsIn: 'Starts in {time}',
     closesIn: 'Closes in {time}',
     minutes: '{n} min',
+    days: '{n}d',
     nothingAhead: 'No exam on your calendar',
     nothingAheadHint: 'When a round you have entered gets its date, the countdown appears here.',
     opensAt: 'Opens {when}',

@@ -58,7 +58,7 @@ function Countdown({ next, paper }: { next: NextExam; paper: Paper | null }) {
   const palette = useTheme();
   const texts = t().home;
   const now = useNow();
-  const { text, percent } = countdown(next, now);
+  const { text, percent } = countdown(next, now, texts.days);
   const { entry, exam, live } = next;
 
   return (

@@ -1,8 +1,11 @@
-import { setLocale } from '@/core/locale';
+import { catalogues } from '@/core/catalogue';
+import { fill, setLocale } from '@/core/locale';
 import { countdown, greetingAt, opensWhen, paperFor, pickNextExam, timeText } from '@/student/home/nextExam';
 import { at, day, DAY, entry, HOUR, MINUTE, NOW, paper } from '@/student/home/testRecords';
 
 jest.mock('@/core/storage', () => ({ getItem: async () => null, setItem: async () => undefined }));
+
+const { en, ru } = catalogues;
 
 afterEach(() => setLocale('en'));
 
@@ -49,13 +52,25 @@ describe('the countdown', () => {
     [0, '00:00:00'],
     [-30, '00:00:00'],
   ])('%f seconds read %s', (seconds, text) => {
-    expect(timeText(seconds)).toBe(text);
+    expect(timeText(seconds, en.home.days)).toBe(text);
+  });
+
+  it.each([
+    [1, 'через 1 день 02:03:04'],
+    [3, 'через 3 дня 02:03:04'],
+    [5, 'через 5 дней 02:03:04'],
+    [21, 'через 21 день 02:03:04'],
+  ])('in Russian, %i days come with their word, not a Latin letter', (days, shown) => {
+    const text = timeText(days * 86400 + 2 * 3600 + 3 * 60 + 4, ru.home.days);
+    expect(fill(ru.home.startsIn, { time: text })).toBe(`Начнётся ${shown}`);
   });
 
   it('counts to the close with the share gone while live, to the opening while ahead', () => {
     const exam = day({ opens_at: at(-HOUR), closes_at: at(3 * HOUR) });
-    expect(countdown({ exam, live: true }, NOW)).toEqual({ text: '03:00:00', percent: 25 });
-    expect(countdown({ exam: day({ opens_at: at(DAY + 2 * HOUR) }), live: false }, NOW)).toEqual({
+    expect(countdown({ exam, live: true }, NOW, en.home.days)).toEqual({ text: '03:00:00', percent: 25 });
+    expect(
+      countdown({ exam: day({ opens_at: at(DAY + 2 * HOUR) }), live: false }, NOW, en.home.days),
+    ).toEqual({
       text: '1d 02:00:00',
       percent: null,
     });
@@ -63,7 +78,7 @@ describe('the countdown', () => {
 
   it('stops at 00:00:00 and 100 % once the close has passed', () => {
     const exam = day({ opens_at: at(-4 * HOUR), closes_at: at(-HOUR) });
-    expect(countdown({ exam, live: true }, NOW)).toEqual({ text: '00:00:00', percent: 100 });
+    expect(countdown({ exam, live: true }, NOW, en.home.days)).toEqual({ text: '00:00:00', percent: 100 });
   });
 });
 

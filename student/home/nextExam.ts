@@ -1,4 +1,5 @@
 // The next exam on the home screen: which one, how long until it, and the paper behind it.
+import { fill } from '@/core/locale';
 import type { Entry, ExamDay, Paper } from '@/data/records';
 import { formatDate } from '@/ui/kit/dates';
 
@@ -41,22 +42,26 @@ export function pickNextExam(entries: readonly Entry[] | null | undefined): Next
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05:03:09", with "2d " in front when there are whole days left. */
-export function timeText(totalSeconds: number): string {
+/** "05:03:09", with the whole days left in front ("2d 05:03:09"), written by `daysText` ("{n}d"). */
+export function timeText(totalSeconds: number, daysText: string): string {
   const s = Math.max(0, Math.floor(totalSeconds));
   const days = Math.floor(s / 86400);
   const clock = `${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-  return days > 0 ? `${days}d ${clock}` : clock;
+  return days > 0 ? `${fill(daysText, { n: days })} ${clock}` : clock;
 }
 
 export type Countdown = { text: string; percent: number | null };
 
 /** The time left until the exam closes (live) or opens (ahead), and, while live, how much of it has gone. */
-export function countdown({ exam, live }: Pick<NextExam, 'exam' | 'live'>, now: number): Countdown {
+export function countdown(
+  { exam, live }: Pick<NextExam, 'exam' | 'live'>,
+  now: number,
+  daysText: string,
+): Countdown {
   const opens = Date.parse(exam.opens_at);
   const closes = Date.parse(exam.closes_at);
   const target = live ? closes : opens;
-  const text = timeText(Number.isNaN(target) ? 0 : (target - now) / 1000);
+  const text = timeText(Number.isNaN(target) ? 0 : (target - now) / 1000, daysText);
   if (!live) return { text, percent: null };
   const gone = Math.round(((now - opens) / Math.max(1, closes - opens)) * 100);
   return { text, percent: Number.isNaN(gone) ? 0 : Math.min(100, gone) };
