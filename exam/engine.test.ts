@@ -952,7 +952,8 @@ describe('a store that holds its writes back', () => {
       const id = setTimeout(fn, ms);
       return () => clearTimeout(id);
     };
-    return { disk, store: () => createCoalescedStore(disk, timer) };
+    // the kit reads the disk's files; the engine writes through the held-back store
+    return { disk, store: () => Object.assign(createCoalescedStore(disk, timer), { files: disk.files }) };
   }
 
   it.each([
