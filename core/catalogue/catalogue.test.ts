@@ -37,6 +37,7 @@ const SECTIONS: [string, number][] = [
   ['audience', 5],
   ['role', 5],
   ['more', 6],
+  ['notFound', 3],
   ['common', 1],
 ];
 
@@ -62,9 +63,9 @@ describe.each([
   ['en', en],
   ['ru', ru],
 ])('the %s catalogue', (_, catalogue) => {
-  it('has the sections in order, with 439 entries', () => {
+  it('has the sections in order, with 442 entries', () => {
     expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([section]) => section));
-    expect(entries(catalogue)).toHaveLength(439);
+    expect(entries(catalogue)).toHaveLength(442);
   });
 
   it.each(SECTIONS)('section %s holds %i entries', (section, count) => {
