@@ -1,4 +1,4 @@
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 
 import { REDACTED, type LogEntry } from '../control';
 import { call } from '../testing';
@@ -171,5 +171,41 @@ describe('an upload from someone who may not send it', () => {
     const headers: Record<string, string> = { 'Content-Type': type };
     if (role) headers.Authorization = `Bearer ${await server.token(role)}`;
     expect(await startUpload(`${server.running.apiUrl}${path}`, method, headers)).toBe(status);
+  });
+});
+
+describe('a form refused part-way', () => {
+  it('is answered, and its connection then serves the next request', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const token = await server.token('student');
+    const { body, type } = multipart([
+      { name: 'files', filename: 'a.mp4', data: Buffer.alloc(16_000_000) },
+      { name: 'files', filename: 'b.mp4', data: Buffer.alloc(16_000_000) },
+    ]);
+    const send = (path: string, method: string, payload?: Buffer) =>
+      new Promise<{ status: number; socket: unknown }>((resolve, reject) => {
+        const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+        if (payload)
+          Object.assign(headers, { 'Content-Type': type, 'Content-Length': String(payload.length) });
+        const sent = httpRequest(
+          `${server.running.apiUrl}${path}`,
+          { method, agent, headers },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, socket: sent.socket }));
+          },
+        );
+        sent.on('error', reject);
+        sent.end(payload);
+      });
+    try {
+      const refused = await send('/support/cabinet/', 'POST', body);
+      expect(refused.status).toBe(400);
+      const next = await send('/support/cabinet/', 'GET');
+      expect(next.status).toBe(200);
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
   });
 });
