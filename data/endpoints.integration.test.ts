@@ -7,7 +7,7 @@ import { QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react
 import { waitFor } from '@testing-library/react-native';
 
 import '@/jest/useNodeFetch';
-import type { LogEntry } from '@/server/control';
+import { REDACTED, type LogEntry } from '@/server/control';
 import { startServer, type RunningServer } from '@/server/app';
 import type { Role } from '@/server/state';
 import * as tokens from '@/core/tokens';
@@ -522,7 +522,8 @@ const WRITES: Write[] = [
     wire: {
       method: 'POST',
       path: '/auth/me/password/',
-      body: { current_password: PASSWORD, new_password: 'river-stone-42' },
+      // the log keeps the fields, never the passwords
+      body: { current_password: REDACTED, new_password: REDACTED },
     },
     type: 'application/json',
     invalidates: [],
@@ -555,7 +556,7 @@ const WRITES: Write[] = [
       () => useAccountDeletion(onUser),
       (deletion) => deletion.ask.mutateAsync(PASSWORD),
     ),
-    wire: { method: 'POST', path: '/auth/me/deletion/', body: { password: PASSWORD } },
+    wire: { method: 'POST', path: '/auth/me/deletion/', body: { password: REDACTED } },
     type: 'application/json',
     invalidates: [],
   },
@@ -677,7 +678,11 @@ describe('every write', () => {
     expect(mockMemory.get('zentaro.access')).toBe(after?.access);
     const { result } = await renderWithClient(useMyRegistrations, { client });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect((await requests()).at(-1)?.headers.authorization).toBe(`Bearer ${after?.access}`);
+    // The change signed every old token out, so the read went through on the new one, with no retry before it.
+    expect((await requests()).map(({ method, path, status }) => [method, path, status])).toEqual([
+      ['POST', '/api/v1/auth/me/password/', 200],
+      ['GET', '/api/v1/dashboard/my-registrations/', 200],
+    ]);
   });
 
   it.each([

@@ -2,11 +2,11 @@ import { API_URL } from '@/core/config';
 import { authorised } from '@/core/http';
 
 import { readAttemptRecord } from './record';
-import { keptAs, noAnswer, notHeard } from './results';
+import { ANSWERS_CARRIED, keptAs, noAnswer, notHeard } from './results';
 import { deviceStore, type DeviceStore } from './deviceStore';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './types';
 
-export { keptAs, notHeard };
+export { ANSWERS_CARRIED, keptAs, notHeard };
 
 export { EXAM_SCREEN } from './screenVersion';
 
@@ -14,8 +14,6 @@ export const READ_TIMEOUT_MS = 20000;
 export const WRITE_TIMEOUT_MS = 20000;
 export const PROJECT_TIMEOUT_MS = 60000;
 export const MAX_TRIES = 3;
-/** At most this many answers ride along with a hand-in or a section finish. */
-export const ANSWERS_CARRIED = 200;
 export const PROJECT_TYPE = 'application/x.scratch.sb3';
 export const DEVICE_HEADER = 'X-Exam-Device';
 const DEVICE_FILE = 'device';

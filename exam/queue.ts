@@ -1,5 +1,5 @@
-import { ANSWERS_CARRIED, type Cancel, type ExamClient, type SetTimer } from './client';
-import { keptAs, notHeard } from './results';
+import type { Cancel, ExamClient, SetTimer } from './client';
+import { ANSWERS_CARRIED, keptAs, notHeard } from './results';
 import type { FileStore } from './storeNames';
 import { EMPTY_ANSWER, type AnswerEntry, type PartialAnswer, type Saving, type ShownAnswer } from './types';
 

@@ -1,5 +1,8 @@
 import type { ExamResult } from './types';
 
+/** At most this many answers ride along with a hand-in or a section finish. */
+export const ANSWERS_CARRIED = 200;
+
 /**
  * True when the server did not take the request in, so the change must be held and sent again.
  * 409 counts too: callers test it first, since it means another device holds the attempt.

@@ -56,22 +56,37 @@ export function exportIsCurrent(): boolean {
   );
 }
 
-/** Exports the web build unless the one in dist/ is current. Works without network. */
-export function ensureWebExport({ force = false } = {}): void {
-  if (!force && exportIsCurrent()) return;
+/**
+ * Exports the web build unless the one in dist/ is current. Works without network. Quiet, it says one line and
+ * keeps the bundler's listing to itself, unless the export fails.
+ */
+export function ensureWebExport({ force = false, quiet = false } = {}): boolean {
+  if (!force && exportIsCurrent()) return false;
   const hash = sourceHash();
-  console.log('Building the web export…');
+  console.log(quiet ? 'Building the web export (a minute or two)…' : 'Building the web export…');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
-  if (result.status !== 0) throw new Error('The web export failed.');
+  if (result.status !== 0) {
+    if (quiet) {
+      const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n');
+      console.error(output.slice(-40).join('\n'));
+    }
+    throw new Error('The web export failed.');
+  }
   writeFileSync(STAMP, hash);
+  return true;
 }
 
-if (require.main === module) ensureWebExport({ force: process.argv.includes('--force') });
+// `npm run export:web`: builds dist/ when it is out of date; `-- --force` builds it anyway.
+if (require.main === module && !ensureWebExport({ force: process.argv.includes('--force') })) {
+  console.log('The web export in dist/ is current (`npm run export:web -- --force` builds it anyway).');
+}

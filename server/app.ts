@@ -12,6 +12,7 @@ import { dataPageRoutes, dataRoutes } from './data/routes';
 import { examRoutes, examSiteRoutes } from './exams/routes';
 import { healthRoutes } from './health';
 import { Refusal } from './http';
+import { isLoopbackAddress, localHostHook } from './loopback';
 import { scratchEditorRoutes } from './scratch/routes';
 import { siteRoutes } from './site';
 
@@ -64,7 +65,9 @@ export function createServer(settings: ServerSettings = {}): FastifyInstance {
     return reply.code(status).send({ detail });
   });
 
-  // Order matters: CORS answers preflights before anything is logged or faulted.
+  // Order matters: a request for another host name is turned away first, then CORS answers preflights before
+  // anything is logged or faulted.
+  if (ctx.settings.localOnly) localHostHook(app);
   corsHook(app);
   if (ctx.settings.control) {
     controlHooks(app, ctx);
@@ -95,20 +98,31 @@ export type RunningServer = {
   url: string;
   /** `url` + "/api/v1" */
   apiUrl: string;
+  /** Whether the control API is served: only when it was asked for and the server listens on loopback. */
+  control: boolean;
   close(): Promise<void>;
 };
 
 /**
  * Listens on loopback (IPv4 and IPv6 where there is one) unless another host is asked for; port 0 takes a
- * free port.
+ * free port. On any other host the control API stays off, whatever the settings say: anyone on the network
+ * could read its log and reset the data.
  */
 export async function startServer(
   settings: ServerSettings & { port?: number; host?: string } = {},
 ): Promise<RunningServer> {
   const { port: wanted = 0, host = 'localhost', ...rest } = settings;
-  const server = createServer(rest);
+  const loopback = isLoopbackAddress(host);
+  const server = createServer({ ...rest, control: loopback && rest.control, localOnly: loopback });
   await server.listen({ host, port: wanted });
   const port = (server.server.address() as AddressInfo).port;
   const url = `http://localhost:${port}`;
-  return { server, port, url, apiUrl: url + API_PREFIX, close: () => server.close() };
+  return {
+    server,
+    port,
+    url,
+    apiUrl: url + API_PREFIX,
+    control: server.context.settings.control,
+    close: () => server.close(),
+  };
 }

@@ -80,6 +80,17 @@ export function authoriseOrganiser(ctx: Context, request: FastifyRequest): Accou
   return authorise(ctx, request, ORGANISERS);
 }
 
+/**
+ * For a scope whose every route needs a signed-in user: the token is checked as the request arrives, before its
+ * body is read, so that nobody without one can make the server take in an upload. The routes still authorise
+ * (with their roles) in their handlers.
+ */
+export function signedInOnly(scope: FastifyInstance, ctx: Context) {
+  scope.addHook('onRequest', async (request) => {
+    authorise(ctx, request);
+  });
+}
+
 const RESET_MAIL: Record<Language, { subject: string; body: string }> = {
   en: {
     subject: 'Set a new password',

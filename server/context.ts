@@ -11,6 +11,8 @@ export type ServerSettings = {
   demoPassword?: string;
   /** Whether the control API under "/__control/" exists. */
   control?: boolean;
+  /** Whether only requests addressed to a local name are answered (on by default; off when listening on a network). */
+  localOnly?: boolean;
   /** The folder of the app's web export, served at "/". */
   webRoot?: string;
   clock?: Clock;
@@ -24,6 +26,7 @@ export type Settings = {
   refreshTtlMs: number;
   demoPassword: string;
   control: boolean;
+  localOnly: boolean;
   webRoot: string | undefined;
   clock: Clock;
   sleep: (ms: number) => Promise<void>;
@@ -50,6 +53,7 @@ export function createContext(options: ServerSettings = {}): Context {
     refreshTtlMs: REFRESH_TTL_MS,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     control: options.control ?? false,
+    localOnly: options.localOnly ?? true,
     webRoot: options.webRoot,
     clock: options.clock ?? { now: () => Date.now() },
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),

@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http';
+
 import { startServer, type RunningServer } from './app';
-import type { LogEntry } from './control';
+import { REDACTED, type LogEntry } from './control';
 import { call, DEMO_PASSWORD, manualClock, manualSleep, until } from './testing';
 
 const clock = manualClock();
@@ -158,7 +160,7 @@ describe('the request log', () => {
       path: '/api/v1/auth/login/',
       query: {},
       headers: { 'content-type': 'application/json' },
-      body: { email: 'student@vaziduri.test', password: DEMO_PASSWORD },
+      body: { email: 'student@vaziduri.test', password: REDACTED },
       parts: null,
       at: clock.now() - 1500,
       status: 200,
@@ -167,13 +169,35 @@ describe('the request log', () => {
       method: 'GET',
       path: '/api/v1/auth/me/',
       query: { fresh: '1', tag: ['a', 'b'] },
-      headers: { authorization: `Bearer ${access}`, 'x-exam-device': 'device-1' },
+      headers: { authorization: `Bearer ${REDACTED}`, 'x-exam-device': 'device-1' },
       body: null,
       parts: null,
       at: clock.now(),
       status: 503,
     });
     expect(third).toMatchObject({ body: 'plain words', status: 404 });
+  });
+
+  it('keeps no secret, at any depth, and keeps the rest of the body as it came', async () => {
+    const body = {
+      refresh: 'refresh-token',
+      user: { access: 'access-token', first_name: 'Nino' },
+      changes: [{ current_password: 'old one', new_password: 'new one', Password: 'Mixed' }, 'plain', 7],
+      note: 'my password is in here, as text',
+    };
+    await call(`${api}/future/`, 'POST', { body, headers: { Authorization: 'Basic dXNlcjpwYXNz' } });
+    await call(`${api}/future/?access=access-token&page=2`, 'GET', { headers: { Authorization: 'opaque' } });
+    const [posted, got] = await log();
+    expect(posted.body).toEqual({
+      refresh: REDACTED,
+      user: { access: REDACTED, first_name: 'Nino' },
+      changes: [{ current_password: REDACTED, new_password: REDACTED, Password: REDACTED }, 'plain', 7],
+      note: 'my password is in here, as text',
+    });
+    expect(posted.headers.authorization).toBe(`Basic ${REDACTED}`);
+    expect(got.query).toEqual({ access: REDACTED, page: '2' });
+    expect(got.headers.authorization).toBe(REDACTED);
+    expect(JSON.stringify(await log())).not.toMatch(/token|old one|new one|Mixed|dXNlcjpwYXNz|opaque/);
   });
 
   it('leaves out the control API and empties on request', async () => {
@@ -225,6 +249,78 @@ describe('the health switch and reset', () => {
     expect((await call(`${api}/auth/login/`, 'POST', { body: login })).status).toBe(400);
     const seed = { email: 'student@vaziduri.test', password: DEMO_PASSWORD };
     expect((await call(`${api}/auth/login/`, 'POST', { body: seed })).status).toBe(200);
+  });
+});
+
+/** A GET with a `Host` header of the test's choosing (fetch always sends the address's own). */
+function getWithHost(port: number, path: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: 'localhost', port, path, headers: { Host: host } }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('who is answered', () => {
+  it.each([
+    ...['localhost', '127.0.0.1', '[::1]', '10.0.2.2'].flatMap((name) => [name, `${name}:8000`]),
+    'LOCALHOST:8765',
+  ])('a request for %s', async (host) => {
+    expect(await getWithHost(running.port, '/api/v1/health/', host)).toBe(200);
+    expect(await getWithHost(running.port, '/__control/log', host)).toBe(200);
+  });
+
+  it.each([
+    'rebind.evil.example',
+    'rebind.evil.example:8000',
+    'localhost.evil.example',
+    '127.0.0.1.nip.io',
+    '192.168.1.20:8000',
+    'localhost:8000@evil.example',
+  ])('not a request for %j: 421, and not logged', async (host) => {
+    expect(await getWithHost(running.port, '/api/v1/health/', host)).toBe(421);
+    expect(await getWithHost(running.port, '/__control/log', host)).toBe(421);
+    expect(await log()).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'http://evil.example', 403],
+    ['a page with no origin of its own', 'null', 403],
+    ['a local name over HTTPS, another server', 'https://localhost:8765', 403],
+    ['a rebound name', 'http://rebind.evil.example:8765', 403],
+    ['the app on this machine', 'http://localhost:8765', 204],
+    ['the app in the emulator', 'http://10.0.2.2:8000', 204],
+  ])('a control request from %s: %s', async (_, origin, status) => {
+    const before = running.server.context.state;
+    expect((await call(`${url}/__control/reset`, 'POST', { headers: { Origin: origin } })).status).toBe(
+      status,
+    );
+    expect(running.server.context.state !== before).toBe(status === 204);
+    const read = await call(`${url}/__control/log`, 'GET', { headers: { Origin: origin } });
+    expect(read.status).toBe(status === 204 ? 200 : 403);
+  });
+
+  it('takes API requests from other sites, which only CORS keeps from reading the answers', async () => {
+    const answer = await call(`${api}/health/`, 'GET', { headers: { Origin: 'http://evil.example' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('on a network address', () => {
+  it('has no control API even when asked, and answers any host name', async () => {
+    const open = await startServer({ host: '0.0.0.0', control: true });
+    try {
+      expect(open.control).toBe(false);
+      expect((await call(`${open.url}/__control/log`, 'GET')).status).toBe(404);
+      expect((await call(`${open.url}/__control/reset`, 'POST')).status).toBe(404);
+      expect(await getWithHost(open.port, '/api/v1/health/', '192.168.1.20:8000')).toBe(200);
+    } finally {
+      await open.close();
+    }
   });
 });
 

@@ -3,8 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import { MultipartBody, type LoggedPart } from './data/multipart';
+import { MultipartBody, type LoggedPart } from './data/form';
 import { NOT_FOUND, objectBody, refuse, wholeNumber } from './http';
+import { isLocalOrigin } from './loopback';
 
 export type Fault = {
   id: string;
@@ -49,6 +50,16 @@ const CONTROL_PREFIX = '/__control';
 // A long `npm start` session logs every asset it serves; the oldest entries go first beyond this.
 const LOG_LIMIT = 10_000;
 const LOGGED_HEADERS = ['authorization', 'content-type', 'x-exam-device'] as const;
+/** Fields and headers whose values the log never keeps, wherever they appear. */
+const SECRETS = new Set([
+  'authorization',
+  'password',
+  'refresh',
+  'new_password',
+  'current_password',
+  'access',
+]);
+export const REDACTED = '[redacted]';
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 const INJECTED = { detail: 'The development server injected this failure.' };
 
@@ -68,11 +79,27 @@ export function matchesPattern(pattern: string, path: string): boolean {
   return new RegExp(`^${parts.join('.*')}$`).test(path);
 }
 
+function isSecret(name: string): boolean {
+  return SECRETS.has(name.toLowerCase());
+}
+
+/** A JSON value with the value of every secret field replaced, at any depth. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, isSecret(key) ? REDACTED : redact(inner)]),
+  );
+}
+
 function loggedHeaders(request: FastifyRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const name of LOGGED_HEADERS) {
     const value = request.headers[name];
-    if (typeof value === 'string') headers[name] = value;
+    if (typeof value !== 'string') continue;
+    // The scheme stays: tests tell a bearer token from none by it.
+    const scheme = /^(\S+)\s/.exec(value);
+    headers[name] = isSecret(name) ? (scheme ? `${scheme[1]} ${REDACTED}` : REDACTED) : value;
   }
   return headers;
 }
@@ -82,10 +109,16 @@ function loggedQuery(request: FastifyRequest): Record<string, string | string[]>
   const parsed = request.query;
   if (parsed && typeof parsed === 'object') {
     for (const [key, value] of Object.entries(parsed)) {
-      if (typeof value === 'string' || Array.isArray(value)) query[key] = value;
+      if (typeof value === 'string' || Array.isArray(value)) query[key] = isSecret(key) ? REDACTED : value;
     }
   }
   return query;
+}
+
+function loggedParts(body: MultipartBody): LoggedPart[] {
+  return body
+    .describe()
+    .map((part) => (part.text !== null && isSecret(part.name) ? { ...part, text: REDACTED } : part));
 }
 
 /** The first fault that applies, counted off when it has a number of times. */
@@ -182,7 +215,14 @@ export function controlHooks(app: FastifyInstance, ctx: Context) {
 
   app.addHook('onRequest', async (request) => {
     const path = pathOf(request);
-    if (isControlPath(path)) return;
+    if (isControlPath(path)) {
+      // A page of another site cannot reset the data or read the log from a browser on this machine.
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isLocalOrigin(origin)) {
+        throw refuse(403, 'The control API takes no requests from other sites.');
+      }
+      return;
+    }
     const entry: LogEntry = {
       method: request.method,
       path,
@@ -203,8 +243,8 @@ export function controlHooks(app: FastifyInstance, ctx: Context) {
   app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request.raw);
     if (!entry) return;
-    if (request.body instanceof MultipartBody) entry.parts = request.body.describe();
-    else entry.body = request.body ?? null;
+    if (request.body instanceof MultipartBody) entry.parts = loggedParts(request.body);
+    else entry.body = redact(request.body ?? null);
     const fault = takeFault(ctx, request.method, entry.path);
     if (fault && (await applyFault(ctx, fault, request, reply, entry))) return reply;
   });

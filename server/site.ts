@@ -80,7 +80,7 @@ function htmlPage(language: string, page: Page): string {
   ].join('\n');
 }
 
-const NO_WEB_BUILD: Page = {
+export const NO_WEB_BUILD: Page = {
   title: 'Development server',
   text: 'The API answers under /api/v1/. The app’s web build is not here: run “npm run export:web”, or start with “npm start”.',
 };

@@ -37,6 +37,7 @@ const SECTIONS: [string, number][] = [
   ['audience', 5],
   ['role', 5],
   ['more', 6],
+  ['notFound', 3],
   ['common', 1],
 ];
 

@@ -539,6 +539,11 @@ export const en = {
     adminNote:
       'Building papers, editing disciplines and publishing results stay in the admin, on a computer.',
   },
+  notFound: {
+    title: 'There is nothing at this address',
+    body: 'The page may have moved, or the link may have a typo in it.',
+    home: 'Go home',
+  },
   common: {
     cancel: 'Cancel',
   },

@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import type { Account } from '../state';
 import { userRecord } from '../users';
 import { DAY, dayOf, now, refuseField } from './common';
-import { MultipartBody } from './multipart';
+import { MultipartBody, type UploadRules } from './form';
 
 export const AVATAR_MAX_BYTES = 2_097_152;
 export const DELETION_GRACE_DAYS = 14;
@@ -51,6 +51,16 @@ export function pictureKind(data: Buffer): Picture | undefined {
 }
 
 const AVATAR_PATH = '/media/avatars/';
+const AVATAR_TOO_LARGE = 'The picture is larger than 2 MB.';
+const AVATAR_UPLOAD: UploadRules = {
+  field: 'avatar',
+  files: 1,
+  fileBytes: AVATAR_MAX_BYTES,
+  totalBytes: AVATAR_MAX_BYTES,
+  tooMany: 'Send one picture.',
+  tooLarge: () => AVATAR_TOO_LARGE,
+  tooMuch: AVATAR_TOO_LARGE,
+};
 
 function dropAvatar(ctx: Context, account: Account) {
   if (account.avatar?.startsWith(AVATAR_PATH)) {
@@ -129,11 +139,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Context) {
     return userRecord(ctx.state, account);
   });
 
-  api.post('/auth/me/avatar/', async (request) => {
+  api.post('/auth/me/avatar/', { config: { upload: AVATAR_UPLOAD } }, async (request) => {
     const account = authorise(ctx, request);
     const file = request.body instanceof MultipartBody ? request.body.files('avatar')[0] : undefined;
     if (!file || file.data.length === 0) throw refuseField('avatar', 'Choose a picture to upload.');
-    if (file.data.length > AVATAR_MAX_BYTES) throw refuseField('avatar', 'The picture is larger than 2 MB.');
     const kind = pictureKind(file.data);
     if (!kind) throw refuseField('avatar', 'Send a JPEG, PNG, WebP, GIF or HEIC picture.');
     dropAvatar(ctx, account);

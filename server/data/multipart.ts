@@ -1,142 +1,110 @@
-// Multipart form bodies (messages with files, the profile photo). The whole body arrives as one buffer, held
-// to a size limit by the framework, and is split into its parts here.
-import type { FastifyInstance } from 'fastify';
+// Multipart form bodies (messages with files, the profile photo), read by the framework's multipart plugin. Only
+// routes that name their upload rules take a form, and the form is read only after the request's token has been
+// checked (the scope's sign-in hook runs first), so an unauthenticated upload is never held in memory. The reader
+// stops at the route's limits as the bytes arrive.
+import type { IncomingMessage } from 'node:http';
 
-import { refuse } from '../http';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export type Part = {
-  name: string;
-  /** Set for a file part, even when empty; null for a text field. */
-  filename: string | null;
-  contentType: string | null;
-  data: Buffer;
-};
-
-/** What the request log keeps of a part: never the bytes of a file. */
-export type LoggedPart = {
-  name: string;
-  filename: string | null;
-  content_type: string | null;
-  size: number;
-  /** The value of a text field; null for a file. */
-  text: string | null;
-};
-
-export class MultipartBody {
-  constructor(readonly parts: readonly Part[]) {}
-
-  /** The first text field of that name, or none. */
-  text(name: string): string | undefined {
-    const part = this.parts.find((one) => one.name === name && one.filename === null);
-    return part?.data.toString('utf8');
-  }
-
-  files(name: string): Part[] {
-    return this.parts.filter((one) => one.name === name && one.filename !== null);
-  }
-
-  describe(): LoggedPart[] {
-    return this.parts.map((part) => ({
-      name: part.name,
-      filename: part.filename,
-      content_type: part.contentType,
-      size: part.data.length,
-      text: part.filename === null ? part.data.toString('utf8') : null,
-    }));
-  }
-}
+import { Refusal, refuse } from '../http';
+import { refuseField } from './common';
+import { MultipartBody, type Part, type UploadRules } from './form';
 
 const MAX_PARTS = 50;
-const MAX_HEADER_BYTES = 16 * 1024;
-const CRLF = Buffer.from('\r\n');
-const HEADER_END = Buffer.from('\r\n\r\n');
-const UNREADABLE = 'The upload could not be read.';
+const MAX_FIELDS = 20;
+// A message is at most 4000 characters; this leaves room for any script's bytes.
+const MAX_FIELD_BYTES = 64 * 1024;
+export const UNREADABLE = 'The upload could not be read.';
 
-export function boundaryOf(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\b/i.test(contentType.trim())) return undefined;
-  const match = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType);
-  const boundary = match?.[1] ?? match?.[2];
-  // Longer than the standard allows would only be an attack on the search below.
-  return boundary && boundary.length <= 70 ? boundary : undefined;
+function codeOf(error: unknown): string | undefined {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
 }
 
-/** A parameter of a Content-Disposition header, quoted or not; the extended form wins, as browsers send it. */
-function dispositionParameter(header: string, name: string): string | null {
-  const extended = new RegExp(`;\\s*${name}\\*\\s*=\\s*([^']*)'[^']*'([^;]*)`, 'i').exec(header);
-  if (extended) {
-    try {
-      return decodeURIComponent(extended[2].trim());
-    } catch {
-      // fall through to the plain form
-    }
+/** The plugin's and the parser's failures, as the refusals this server gives. */
+function refusalFor(error: unknown, rules: UploadRules): Refusal {
+  if (error instanceof Refusal) return error;
+  switch (codeOf(error)) {
+    case 'FST_FILES_LIMIT':
+      return refuseField(rules.field, rules.tooMany);
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return refuse(400, 'The upload has too many parts.');
+    default:
+      return refuse(400, UNREADABLE);
   }
-  const plain = new RegExp(`;\\s*${name}\\s*=\\s*(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i').exec(header);
-  if (!plain) return null;
-  return plain[1] !== undefined ? plain[1].replace(/\\(.)/g, '$1') : plain[2].trim();
 }
 
-function parseHeaders(block: string): { disposition: string; type: string | null } {
-  let disposition = '';
-  let type: string | null = null;
-  for (const line of block.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon === -1) continue;
-    const key = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    if (key === 'content-disposition') disposition = value;
-    else if (key === 'content-type') type = value;
+async function fileBytes(file: AsyncIterable<Buffer>, rules: UploadRules, taken: number) {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of file) {
+    size += chunk.length;
+    if (taken + size > rules.totalBytes) throw refuseField(rules.field, rules.tooMuch);
+    chunks.push(chunk);
   }
-  return { disposition, type };
+  return Buffer.concat(chunks, size);
 }
 
-/** Splits a multipart body; anything malformed is refused with one sentence. */
-export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartBody {
-  const boundary = boundaryOf(contentType);
-  if (!boundary) throw refuse(400, UNREADABLE);
-  const delimiter = Buffer.from(`--${boundary}`);
-  const between = Buffer.from(`\r\n--${boundary}`);
+// What a refused form may still send before its connection is cut.
+const DISCARD_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * After a refusal part-way through a form: the rest of the body is read and dropped, so that the client, still
+ * sending, gets the answer and the connection stays usable. One that sends far more than any form is cut off.
+ */
+function discardRest(raw: IncomingMessage) {
+  raw.unpipe();
+  if (raw.readableEnded) return;
+  let dropped = 0;
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DISCARD_LIMIT) raw.destroy();
+  });
+  raw.resume();
+}
+
+/** Reads the whole form under the route's rules; anything malformed or beyond them is refused. */
+export async function readForm(request: FastifyRequest, rules: UploadRules): Promise<MultipartBody> {
   const parts: Part[] = [];
-
-  let at = body.indexOf(delimiter);
-  if (at === -1) throw refuse(400, UNREADABLE);
-  at += delimiter.length;
-  for (;;) {
-    if (body.subarray(at, at + 2).toString() === '--') break;
-    // Blanks may follow a delimiter before its line ends.
-    while (body[at] === 0x20 || body[at] === 0x09) at += 1;
-    if (!body.subarray(at, at + 2).equals(CRLF)) throw refuse(400, UNREADABLE);
-    at += 2;
-    const headerEnd = body.indexOf(HEADER_END, at);
-    if (headerEnd === -1 || headerEnd - at > MAX_HEADER_BYTES) throw refuse(400, UNREADABLE);
-    const { disposition, type } = parseHeaders(body.subarray(at, headerEnd).toString('utf8'));
-    const name = dispositionParameter(disposition, 'name');
-    if (!/^form-data\b/i.test(disposition) || name === null) throw refuse(400, UNREADABLE);
-    const start = headerEnd + HEADER_END.length;
-    const end = body.indexOf(between, start);
-    if (end === -1) throw refuse(400, UNREADABLE);
-    parts.push({
-      name,
-      filename: dispositionParameter(disposition, 'filename'),
-      contentType: type,
-      data: Buffer.from(body.subarray(start, end)),
-    });
-    if (parts.length > MAX_PARTS) throw refuse(400, 'The upload has too many parts.');
-    at = end + between.length;
+  let taken = 0;
+  try {
+    const limits = { files: rules.files, fileSize: rules.fileBytes };
+    for await (const part of request.parts({ limits })) {
+      if (typeof part.fieldname !== 'string' || part.fieldname === '') throw refuse(400, UNREADABLE);
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw refuseField(part.fieldname, 'This field is too long.');
+        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        parts.push({ name: part.fieldname, filename: null, contentType: null, data: Buffer.from(value) });
+        continue;
+      }
+      const data = await fileBytes(part.file, rules, taken);
+      // The parser stops a file at the limit and marks it cut short.
+      if (part.file.truncated) throw refuseField(rules.field, rules.tooLarge(part.filename));
+      taken += data.length;
+      parts.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, data });
+    }
+  } catch (error) {
+    discardRest(request.raw);
+    throw refusalFor(error, rules);
   }
   return new MultipartBody(parts);
 }
 
-/** Lets the routes of `scope` take multipart bodies of up to `limitBytes`. */
-export function acceptMultipart(scope: FastifyInstance, limitBytes: number) {
-  scope.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: limitBytes },
-    (request, body, done) => {
-      try {
-        done(null, parseMultipart(body as Buffer, request.headers['content-type']));
-      } catch (error) {
-        done(error as Error);
-      }
-    },
-  );
+/**
+ * Lets the routes of `scope` that name upload rules take multipart forms; a form sent to any other route of the
+ * scope is refused unread.
+ */
+export async function acceptMultipart(scope: FastifyInstance) {
+  await scope.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: { parts: MAX_PARTS, fields: MAX_FIELDS, fieldSize: MAX_FIELD_BYTES, headerPairs: 100 },
+  });
+  scope.addHook('preValidation', async (request) => {
+    if (!request.isMultipart()) return;
+    const rules = request.routeOptions.config.upload;
+    if (!rules) throw refuse(415, 'This kind of request body is not accepted here.');
+    request.body = await readForm(request, rules);
+  });
 }

@@ -2,6 +2,7 @@
 // attached files) that a browser or an image opens by address.
 import type { FastifyInstance } from 'fastify';
 
+import { signedInOnly } from '../auth';
 import type { Context } from '../context';
 import { accountRoutes, avatarFileRoutes } from './account';
 import { announcementRoutes } from './announcements';
@@ -12,15 +13,13 @@ import { acceptMultipart } from './multipart';
 import { bankRoutes, paymentRoutes } from './payments';
 import { practiceRoutes } from './practice';
 import { seasonRoutes } from './season';
-import { attachmentFileRoutes, FILES_MAX_BYTES, supportRoutes } from './support';
-
-// All the files of one message, and room for the form around them.
-const UPLOAD_LIMIT = FILES_MAX_BYTES + 1024 * 1024;
+import { attachmentFileRoutes, supportRoutes } from './support';
 
 export function dataRoutes(api: FastifyInstance, ctx: Context) {
-  // A scope of its own, so that multipart bodies are taken only here.
+  // A scope of its own, so that multipart bodies are taken only here; every route of it needs a signed-in user.
   api.register(async (scope) => {
-    acceptMultipart(scope, UPLOAD_LIMIT);
+    signedInOnly(scope, ctx);
+    await acceptMultipart(scope);
     seasonRoutes(scope, ctx);
     certificateRoutes(scope, ctx);
     practiceRoutes(scope, ctx);

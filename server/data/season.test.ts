@@ -1,4 +1,5 @@
 import { HOUR, MINUTE } from './common';
+import { PAPER_IDS } from '../exams/papers';
 import { dataServer, fetchBytes } from './testKit';
 
 const server = dataServer();
@@ -58,15 +59,18 @@ describe('the entries', () => {
   it('line up with the exam papers: subject, round, category, day and opening time', async () => {
     const papers = (await server.ask('GET', '/exams/mine/?app=2')).body as Paper[];
     const list = await entries();
-    for (const paper of papers) {
-      const entry = list.find(
-        (one) =>
-          one.subject === paper.subject &&
-          one.round === paper.round &&
-          String(one.category) === String(paper.category),
-      );
-      expect(entry?.exams.find((day) => day.day === paper.day)?.opens_at).toBe(paper.opens_at);
-    }
+    const opening = (paper: Paper) =>
+      list
+        .find(
+          (one) =>
+            one.subject === paper.subject &&
+            one.round === paper.round &&
+            String(one.category) === String(paper.category),
+        )
+        ?.exams.find((day) => day.day === paper.day)?.opens_at;
+    // every paper of the seed, so that an empty list cannot pass
+    expect(papers.map((paper) => paper.id).sort()).toEqual(Object.values(PAPER_IDS).sort());
+    expect(papers.map(opening)).toEqual(papers.map((paper) => paper.opens_at));
   });
 
   it('the live entry closing first is the one of the open sectioned paper', async () => {

@@ -9,7 +9,7 @@ import { NOT_FOUND, objectBody, refuse, wholeNumber } from '../http';
 import { nextId, type Account, type Language, type State } from '../state';
 import { fullName } from '../users';
 import { HOUR, idParam, iso, isoOrNull, isOrganiser, now, originOf, queryText, refuseField } from './common';
-import { MultipartBody, type Part } from './multipart';
+import { MultipartBody, type Part, type UploadRules } from './form';
 import type { Attachment, DraftState, Message, Thread } from './state';
 
 export const FILES_PER_MESSAGE = 5;
@@ -62,22 +62,39 @@ export function fileKind(name: string): { kind: string; type: string } | undefin
   return KINDS[name.slice(dot + 1).toLowerCase()];
 }
 
+/** The name a file is kept under: only the last segment, as a client may send a path. */
+function shownName(filename: string | null): string {
+  return (filename ?? '').split(/[\\/]/).pop()?.trim() || 'file';
+}
+
+const TOO_MANY_FILES = `At most ${FILES_PER_MESSAGE} files in one message.`;
+const tooLargeFile = (filename: string | null) => `“${shownName(filename)}” is over 25 MB.`;
+const TOO_MUCH = 'These files come to more than 30 MB together.';
+
+/** The files of one message, as the form reader stops them. */
+export const MESSAGE_UPLOAD: UploadRules = {
+  field: 'files',
+  files: FILES_PER_MESSAGE,
+  fileBytes: FILE_MAX_BYTES,
+  totalBytes: FILES_MAX_BYTES,
+  tooMany: TOO_MANY_FILES,
+  tooLarge: tooLargeFile,
+  tooMuch: TOO_MUCH,
+};
+
 /** Stores a message's files after checking them together; nothing is stored when one is refused. */
 export function storeFiles(state: State, files: readonly Part[]): number[] {
-  if (files.length > FILES_PER_MESSAGE) {
-    throw refuseField('files', `At most ${FILES_PER_MESSAGE} files in one message.`);
-  }
+  if (files.length > FILES_PER_MESSAGE) throw refuseField('files', TOO_MANY_FILES);
   let total = 0;
   const checked = files.map((file) => {
-    // Only the last segment: a client may send a path.
-    const name = (file.filename ?? '').split(/[\\/]/).pop()?.trim() || 'file';
+    const name = shownName(file.filename);
     const kind = fileKind(name);
     if (!kind) throw refuseField('files', `“${name}” cannot be sent here.`);
-    if (file.data.length > FILE_MAX_BYTES) throw refuseField('files', `“${name}” is over 25 MB.`);
+    if (file.data.length > FILE_MAX_BYTES) throw refuseField('files', tooLargeFile(name));
     total += file.data.length;
     return { name, kind, data: file.data };
   });
-  if (total > FILES_MAX_BYTES) throw refuseField('files', 'These files come to more than 30 MB together.');
+  if (total > FILES_MAX_BYTES) throw refuseField('files', TOO_MUCH);
   return checked.map(({ name, kind, data }) => {
     const attachment: Attachment = {
       id: nextId(state.data.attachments),
@@ -384,18 +401,28 @@ export function supportRoutes(api: FastifyInstance, ctx: Context) {
 
   api.get('/support/threads/:id/', async (request) => threadRecord(ctx.state, organiserThread(ctx, request)));
 
-  api.post('/support/threads/:id/reply/', async (request, reply) => {
-    const thread = organiserThread(ctx, request);
-    const input = messageInput(request);
-    checkText(input, 'Write a reply or attach a file.');
-    if (input.files.length > 0 && !allowsFiles(thread.channel)) {
-      throw refuseField('files', 'Files cannot be sent on this channel.');
-    }
-    const files = storeFiles(ctx.state, input.files);
-    const message = addMessage(ctx.state, thread, 'staff', input.body, now(ctx), files);
-    thread.draft = null;
-    return reply.code(201).send(messageRecord(ctx.state, message));
-  });
+  api.post(
+    '/support/threads/:id/reply/',
+    {
+      config: { upload: MESSAGE_UPLOAD },
+      // organisers only, before a file is read
+      onRequest: async (request) => {
+        authoriseOrganiser(ctx, request);
+      },
+    },
+    async (request, reply) => {
+      const thread = organiserThread(ctx, request);
+      const input = messageInput(request);
+      checkText(input, 'Write a reply or attach a file.');
+      if (input.files.length > 0 && !allowsFiles(thread.channel)) {
+        throw refuseField('files', 'Files cannot be sent on this channel.');
+      }
+      const files = storeFiles(ctx.state, input.files);
+      const message = addMessage(ctx.state, thread, 'staff', input.body, now(ctx), files);
+      thread.draft = null;
+      return reply.code(201).send(messageRecord(ctx.state, message));
+    },
+  );
 
   api.post('/support/threads/:id/state/', async (request) => {
     const thread = organiserThread(ctx, request);
@@ -431,7 +458,7 @@ export function supportRoutes(api: FastifyInstance, ctx: Context) {
     return teamConversation(ctx.state, account.id);
   });
 
-  api.post('/support/cabinet/', async (request, reply) => {
+  api.post('/support/cabinet/', { config: { upload: MESSAGE_UPLOAD } }, async (request, reply) => {
     const account = authorise(ctx, request);
     const input = messageInput(request);
     checkText(input, 'Write a message or attach a file.');

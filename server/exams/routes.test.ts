@@ -1,6 +1,6 @@
 import { startServer, type RunningServer } from '../app';
 import { call, DEMO_PASSWORD, manualClock, type Answer } from '../testing';
-import { GRACE_MS } from './attempts';
+import { GRACE_MS, TEXT_MAX } from './attempts';
 import { PAPER_IDS, ROBOT_IMAGE } from './papers';
 
 const MINUTE = 60_000;
@@ -346,6 +346,15 @@ describe('saving an answer', () => {
     ['options for a number', 1013, { selected: [10111] }, 400],
     ['text for a choice', 1011, { text: 'B' }, 400],
     ['an empty answer', 1011, {}, 400],
+    ['a text over the length limit', 1014, { text: 'A'.repeat(TEXT_MAX + 1) }, 422],
+    ['text that is not a string', 1014, { text: 5 }, 400],
+    ['an option twice', 1012, { selected: [10121, 10121] }, 422],
+    ['a selection that is not a list', 1012, { selected: 10121 }, 400],
+    ['option ids as strings', 1012, { selected: ['10121'] }, 400],
+    ['a number sent as a JSON number', 1013, { numeric: 10 }, 400],
+    ['a flag that is not a boolean', 1011, { flagged: 'yes' }, 400],
+    // nothing of a save is kept when one of its fields is refused
+    ['a good choice with a bad flag', 1012, { selected: [10121], flagged: 1 }, 400],
     ['a question of a section not started', 1015, { text: 'FF' }, 403],
     ['a question of another paper', 1021, { selected: [10212] }, 404],
   ])('refuses %s with a sentence', async (_, question, body, status) => {
@@ -558,6 +567,8 @@ describe('pictures', () => {
     const picture = await fetch(`${url}${ROBOT_IMAGE}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    // a browser must not take a picture for a page
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     const bytes = Buffer.from(await picture.arrayBuffer());
     expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect((await fetch(`${api}${ROBOT_IMAGE}`)).status).toBe(404);

@@ -2,7 +2,7 @@
 // Scratch projects, finishing sections and handing in. Every attempt request is the holding device's alone.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authorise } from '../auth';
+import { authorise, signedInOnly } from '../auth';
 import type { Context } from '../context';
 import { NOT_FOUND, objectBody, refuse, wholeNumber } from '../http';
 import { nextId, type Account } from '../state';
@@ -92,6 +92,8 @@ function scratchQuestion(paper: ExamPaper, id: unknown): ExamQuestion {
 
 export function examRoutes(api: FastifyInstance, ctx: Context) {
   api.register(async (scope) => {
+    // before a project's bytes are read
+    signedInOnly(scope, ctx);
     // the bytes of a Scratch project, as they are
     scope.addContentTypeParser(
       [PROJECT_TYPE, 'application/octet-stream'],
@@ -209,7 +211,11 @@ export function examSiteRoutes(app: FastifyInstance, ctx: Context) {
       ? EXAM_MEDIA[request.params.name]
       : undefined;
     if (!file) throw refuse(404, NOT_FOUND);
-    return reply.type(file.type).header('Cache-Control', 'public, max-age=86400').send(file.bytes());
+    return reply
+      .type(file.type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(file.bytes());
   });
   if (ctx.settings.control) examControlRoutes(app, ctx);
 }
