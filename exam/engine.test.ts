@@ -739,7 +739,7 @@ describe('answers that are not the server’s', () => {
   });
 
   it('a save answered by a login page stays unsaved and is sent again', async () => {
-    // before: any 2xx counted as saved, so every answer typed behind the login page was dropped
+    // before: every 2xx counted as saved, so every answer typed behind the login page was dropped
     let portal = true;
     const kit = await sit({}, (k) => {
       k.world.client = realClient(k, (method, path) => (portal && method === 'PUT' ? HTML : null));
