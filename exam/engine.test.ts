@@ -982,7 +982,7 @@ describe('a store that holds its writes back', () => {
   });
 
   it('hands a second tab the answers the first still held back', async () => {
-    const { disk, store } = heldBack();
+    const { store } = heldBack();
     const holds = createMemoryHolds();
     const kit = fakeWorld({}, { holds, store: store() });
     kit.client.saveAnswer.mockResolvedValue(failed(0));
