@@ -989,15 +989,15 @@ describe('a store that holds its writes back', () => {
     const one = createSitting(kit.world, 5);
     one.start();
     await settle();
-    one.change(1, { text: 'first' }, true);
-    await settle();
-    one.change(1, { text: 'first and last' }, true);
-    await settle();
     // a tab of its own: its own store over the same disk, and its own sends
     const two = createSitting({ ...kit.world, store: store(), sends: undefined }, 5);
     two.start();
     await advance(2000);
     expect(two.getState().phase).toEqual({ kind: 'elsewhere' });
+    one.change(1, { text: 'first' }, true);
+    await settle();
+    one.change(1, { text: 'first and last' }, true);
+    await settle();
     const taking = two.takeOver();
     await advance(100);
     await taking;
