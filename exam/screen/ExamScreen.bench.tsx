@@ -15,10 +15,19 @@ const mockCount = (id: string) => {
 };
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => ({ id: '7' }),
-  useRouter: () => ({ dismissTo: jest.fn() }),
-}));
+// the screen's hooks only: the bench never leaves the screen
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const navigation = { addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() };
+  return {
+    useLocalSearchParams: () => ({ id: '7' }),
+    useRouter: () => ({ dismissTo: jest.fn() }),
+    useNavigation: () => navigation,
+    useRoute: () => ({ key: 'exam/[id]-1', name: 'exam/[id]' }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    usePreventRemove: () => () => undefined,
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => <View {...props} /> };
