@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { useRemindersOnSignOut } from '@/account/useRemindersOnSignOut';
 import { t } from '@/core/locale';
 import { TAB_CHANGE, TAB_SPECS } from '@/ui/tabs/bar';
 import { FloatingTabBar } from '@/ui/tabs/FloatingTabBar';
@@ -23,6 +24,7 @@ const HIDDEN_ROUTES = [
 /** Every student screen lives in these tabs; each screen draws its own page behind it. */
 export function StudentTabs() {
   useReminderSync();
+  useRemindersOnSignOut();
   const texts = t().studentTabs;
   const chat = { route: 'chat', label: texts.chat };
   return (
