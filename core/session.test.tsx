@@ -75,7 +75,12 @@ describe('the check at start', () => {
     ['no stored pair', null, null, 'signed-out:none'],
     ['the server gives the user', pair, answer(user('student')), 'signed-in:student'],
     ['the server refuses, pair still stored', pair, answer(undefined, 500), 'signed-in:none'],
-    ['the server’s answer is no user, pair still stored', pair, answer([{ role: 'staff' }]), 'signed-in:none'],
+    [
+      'the server’s answer is no user, pair still stored',
+      pair,
+      answer([{ role: 'staff' }]),
+      'signed-in:none',
+    ],
     ['no answer, pair still stored', pair, 'throw', 'signed-in:none'],
   ])('%s', async (_case, stored, me, shown) => {
     loadMock.mockResolvedValue(stored);

@@ -99,7 +99,10 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
           await api.post('/auth/logout/', { body: { refresh: pair.refresh } }).catch(() => undefined);
         }
         await clear().catch(() => undefined);
-        for (const step of steps) await Promise.resolve().then(step).catch(() => undefined);
+        for (const step of steps)
+          await Promise.resolve()
+            .then(step)
+            .catch(() => undefined);
         set({ status: 'signed-out', user: null });
       },
       reload,

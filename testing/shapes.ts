@@ -1,6 +1,6 @@
 // For the property tests of the readers at the boundary: random server answers, and a check that what a
 // reader gave has the record's shape.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Any JSON value, and besides the numbers a parser still hands over without being JSON (1e400 reads as

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 
 import { useRemindersOnSignOut } from '@/account/useRemindersOnSignOut';
 import { t } from '@/core/locale';
+import { ScreenError } from '@/core/ScreenError';
 import { TAB_CHANGE, TAB_SPECS } from '@/ui/tabs/bar';
 import { FloatingTabBar } from '@/ui/tabs/FloatingTabBar';
 import { useReminderSync } from '@/ui/tabs/useReminderSync';
@@ -31,6 +32,8 @@ export function StudentTabs() {
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} specs={TAB_SPECS} chat={chat} />}
       backBehavior="history"
+      // Each screen fails on its own: the tabs stay, and "Try again" draws that screen where it was.
+      unstable_screenErrorBoundary={ScreenError}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' }, ...TAB_CHANGE }}
     >
       <Tabs.Screen name="home" options={{ title: texts.main }} />
