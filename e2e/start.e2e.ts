@@ -45,9 +45,14 @@ test('with the server silent at start the app waits, then gets the user on its r
 }) => {
   await signedInAs(page, request, 'student');
   await server.fault({ method: 'GET', path: '/api/v1/auth/me/', drop: true });
+  const dropped = page.waitForEvent('requestfailed', (asked) => asked.url().endsWith('/api/v1/auth/me/'));
   await page.goto('/');
+  await dropped;
+  // Two frames later the app has drawn what it makes of the failure: still waiting, still at the start.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await expect(page.getByTestId('waiting')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/$/);
 
   await server.clearFaults();
