@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, signedInAs, stored, test } from './support';
 
 test('a fresh start reaches the sign-in screen', async ({ page }) => {
@@ -65,4 +66,20 @@ test('with the server silent at start the app waits, then gets the user on its r
     turn('visible');
   });
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test.describe('an address without a screen', () => {
+  for (const [locale, title, home] of [
+    ['en', 'Nothing here', 'Go home'],
+    ['ru', 'Здесь ничего нет', 'На главную'],
+  ] as const) {
+    test(`says so in ${locale}, and leads to the start`, async ({ page, request }) => {
+      await signedInAs(page, request, 'student', { 'zentaro.locale': locale });
+      await page.goto('/no/such/page');
+      await expect(page.getByText(title)).toBeVisible();
+      await expectAccessible(page, `not found (${locale})`);
+      await page.getByRole('link', { name: home }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
 });
