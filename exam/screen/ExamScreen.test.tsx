@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { testClient } from '@/data/testKit';
 
 import { failed, fakeWorld, ok, question, settle } from '../testKit';
-import type { AttemptRecord } from '../types';
+import type { AttemptRecord, ExamResult } from '../types';
 import { ExamScreen } from './ExamScreen';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
@@ -289,9 +289,10 @@ it.each([
   expect(router.dismissTo).toHaveBeenCalledWith('/exams');
 });
 
-it('open on another device: "Continue here" takes the paper over', async () => {
+/** Opens the screen on a start that gives `result` first (the next starts take the paper as usual). */
+async function openOn(result: ExamResult<AttemptRecord> | Promise<never>) {
   const kit = fakeWorld({ questions: [choices(1)] });
-  kit.client.start.mockResolvedValueOnce(failed(409));
+  kit.client.start.mockReturnValueOnce(result instanceof Promise ? result : Promise.resolve(result));
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={testClient()}>
@@ -300,6 +301,18 @@ it('open on another device: "Continue here" takes the paper over', async () => {
     </SafeAreaProvider>,
   );
   await act(settle);
+  return kit;
+}
+
+it('while the start is under way, the loading card shows and nothing of the paper', async () => {
+  await openOn(new Promise<never>(() => undefined));
+  expect(screen.getByText('Opening your paper…')).toBeTruthy();
+  expect(screen.queryByText('Q1')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Hand in' })).toBeNull();
+});
+
+it('open on another device: "Continue here" takes the paper over', async () => {
+  const kit = await openOn(failed(409));
   expect(screen.getByText('Open on another device')).toBeTruthy();
   await press('Continue here');
   await act(settle);
@@ -307,19 +320,43 @@ it('open on another device: "Continue here" takes the paper over', async () => {
   expect(screen.getByText('Q1')).toBeTruthy();
 });
 
+it('open on another device: a second press while the first takes over sends one take-over', async () => {
+  const kit = await openOn(failed(409));
+  let done: () => void = () => undefined;
+  kit.client.start.mockImplementationOnce(
+    () => new Promise((resolve) => (done = () => resolve(ok(kit.server.record)))),
+  );
+  await press('Continue here');
+  // The button shows it is at work, and a second press changes nothing.
+  expect(screen.getByTestId('busy')).toBeTruthy();
+  await press('Continue here');
+  await act(async () => done());
+  await act(settle);
+  expect(kit.client.start.mock.calls).toEqual([
+    [7, false],
+    [7, true],
+  ]);
+  expect(screen.getByText('Q1')).toBeTruthy();
+});
+
+it('open on another device: Back leaves for the exams list without taking the paper over', async () => {
+  const kit = await openOn(failed(409));
+  await press('Back to my exams');
+  expect(router.dismissTo).toHaveBeenCalledWith('/exams');
+  expect(kit.client.start).toHaveBeenCalledTimes(1);
+});
+
 it.each([
   [failed(403, 'The paper is closed.'), 'The paper is closed.'],
   [failed(0), 'No connection to the server. Trying again…'],
 ])('a start that fails shows its card', async (result, line) => {
-  const kit = fakeWorld();
-  kit.client.start.mockResolvedValueOnce(result);
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
-        <ExamScreen world={kit.world} />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-  await act(settle);
+  await openOn(result);
   expect(screen.getByText(line)).toBeTruthy();
+});
+
+it('a refusal without a sentence shows the refused card alone, with its way out', async () => {
+  await openOn(failed(403));
+  expect(screen.getByText('This paper cannot be opened.')).toBeTruthy();
+  await press('Back to my exams');
+  expect(router.dismissTo).toHaveBeenCalledWith('/exams');
 });
