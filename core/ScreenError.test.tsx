@@ -29,6 +29,10 @@ jest.mock('@/core/http', () => ({
   },
 }));
 
+// The sitting's files on the phone: the exam's card must leave them as they are.
+const mockFiles = { read: jest.fn(), write: jest.fn(), forget: jest.fn() };
+jest.mock('@/exam/store', () => ({ ...mockFiles, fileStore: mockFiles }));
+
 // Each screen below draws once, then fails on its next drawing while `mockBroken` is set, as a screen does
 // when its data arrives.
 let mockBroken = false;
@@ -85,6 +89,15 @@ it.each([
   expect(await screen.findByText(`${name} is drawn`)).toBeOnTheScreen();
   expect(router.getPathname()).toBe(url);
   expect(mockAskedForUser).toHaveBeenCalledTimes(1);
+});
+
+it('the exam’s card touches none of the sitting’s files, and its Back leads to the exams list', async () => {
+  const router = await renderRouter('app', { initialUrl: '/exam/7' });
+  expect(await screen.findByText(/Your paper could not be shown/)).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to my exams' })));
+  expect(router.getPathname()).toBe('/exams');
+  expect(mockFiles.write).not.toHaveBeenCalled();
+  expect(mockFiles.forget).not.toHaveBeenCalled();
 });
 
 it('speaks the app’s language, and follows a change of it while shown', async () => {
