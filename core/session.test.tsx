@@ -162,6 +162,21 @@ describe('signing in', () => {
     expect(screen.getByText('signed-out:none')).toBeTruthy();
   });
 
+  it.each([
+    ['no pair', { user: user('student') }],
+    ['a pair of numbers', { access: 5, refresh: 6, user: user('student') }],
+    ['an empty token', { access: '', refresh: 'r2', user: user('student') }],
+    ['a list', [{ access: 'a2', refresh: 'r2' }]],
+  ])('an answer with %s signs nobody in and stores nothing', async (_case, body) => {
+    await start();
+    postMock.mockResolvedValue(answer(body) as never);
+    await expect(session.signIn('x@y.z', 'secret')).rejects.toThrow(
+      'We could not sign you in. Check the address and password.',
+    );
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+
   it('registration fails with its own fallback', async () => {
     await start();
     postMock.mockResolvedValue({ ok: false, error: {}, response: { status: 400 } as Response } as never);

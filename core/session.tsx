@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { isObject } from '@/core/fields';
 import { api, messageFor } from '@/core/http';
-import { clear, load, onSessionChange, save, type TokenPair } from '@/core/tokens';
+import { clear, load, onSessionChange, save } from '@/core/tokens';
 import { readUser, type User } from '@/core/user';
 
 export type SessionStatus = 'loading' | 'signed-in' | 'signed-out';
@@ -47,7 +48,7 @@ export function isOrganiser(user: User | null | undefined): boolean {
   return user?.role === 'staff' || user?.role === 'manager';
 }
 
-type SignedAnswer = TokenPair & { user: unknown };
+type SignedAnswer = { access?: unknown; refresh?: unknown; user?: unknown };
 
 const SIGN_IN_FAILED = 'We could not sign you in. Check the address and password.';
 const REGISTER_FAILED = 'The account could not be created.';
@@ -84,7 +85,11 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     const signInWith = async (path: string, body: object, fallback: string) => {
       const { data, error } = await api.post<SignedAnswer>(path, { body });
       if (!data) throw new Error(messageFor(error, fallback));
-      await save({ access: data.access, refresh: data.refresh });
+      const { access, refresh } = isObject(data) ? data : {};
+      // An answer without a usable pair signs nobody in: nothing of it is stored.
+      if (typeof access !== 'string' || access === '' || typeof refresh !== 'string' || refresh === '')
+        throw new Error(fallback);
+      await save({ access, refresh });
       set({ status: 'signed-in', user: readUser(data.user) });
     };
 
