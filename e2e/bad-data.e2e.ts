@@ -17,11 +17,12 @@ const isFields = (value: unknown): value is Fields =>
 
 /** A value of another type than the one the server sends in its place. */
 function otherType(value: unknown): unknown {
+  if (typeof value === 'string') return ['a text in a list'];
   if (typeof value === 'number') return 'five';
   if (typeof value === 'boolean') return 'yes';
-  if (Array.isArray(value)) return 5;
+  // A record where a list belongs, as in `questions: {}`.
+  if (Array.isArray(value)) return {};
   if (isFields(value)) return 'record';
-  // A text or none: a number, as in `avatar: 5` or `first_name: 5`.
   return 5;
 }
 
@@ -41,6 +42,8 @@ function spoiled(real: unknown, keep: readonly string[], change: (value: unknown
 function badAnswers(real: unknown, keep: readonly string[]): [string, Body][] {
   return [
     ['nulls', { body: spoiled(real, keep, () => null) }],
+    // As in `avatar: 5`, `first_name: 5` or `parts: 5`.
+    ['numbers', { body: spoiled(real, keep, () => 5) }],
     ['wrong types', { body: spoiled(real, keep, otherType) }],
     ['{}', { body: {} }],
     ['JSON null', { body: null }],
