@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { cancelReminders } from '@/account/reminders';
@@ -23,7 +24,7 @@ jest.mock('@/core/http', () => ({
   api: { get: jest.fn(), post: jest.fn() },
 }));
 
-let session: Session;
+const held: { session?: Session } = {};
 
 /** The student shell, gone once the user is signed out, as the group guard has it. */
 function StudentShell() {
@@ -32,7 +33,10 @@ function StudentShell() {
 }
 
 function App() {
-  session = useSession();
+  const session = useSession();
+  useEffect(() => {
+    held.session = session;
+  });
   return session.status === 'signed-in' ? <StudentShell /> : <Text>{session.status}</Text>;
 }
 
@@ -47,7 +51,7 @@ it('a sign-out from the student shell cancels the reminders, and their failure d
   );
   await act(async () => undefined);
   expect(screen.getByText('student shell')).toBeOnTheScreen();
-  await act(() => session.signOut());
+  await act(() => held.session?.signOut() ?? Promise.reject(new Error('no session')));
   expect(cancelReminders).toHaveBeenCalledTimes(1);
   expect(screen.getByText('signed-out')).toBeOnTheScreen();
 });
