@@ -55,6 +55,7 @@ test('with the server silent at start the app waits, then gets the user on its r
   );
   await expect(page.getByTestId('waiting')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  await expectAccessible(page, 'waiting for the user');
 
   await server.clearFaults();
   await page.evaluate(() => {

@@ -538,6 +538,7 @@ export const en = {
   },
   common: {
     cancel: 'Cancel',
+    loading: 'Loading…',
   },
   trouble: {
     title: 'This screen could not be shown',

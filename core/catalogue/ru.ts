@@ -530,6 +530,7 @@ export const ru: Catalogue = {
   },
   common: {
     cancel: 'Отмена',
+    loading: 'Загрузка…',
   },
   trouble: {
     title: 'Этот экран не удалось показать',
