@@ -17,7 +17,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { countryRow, matchingCountries, type Country } from '@/account/registerForm';
+import { countryRow, matchingCountries, readCountry, type Country } from '@/account/registerForm';
+import { listOf } from '@/core/fields';
 import { api } from '@/core/http';
 import { t } from '@/core/locale';
 import { radius, space, type, useTheme } from '@/core/theme';
@@ -27,8 +28,8 @@ export const countriesKey = ['countries'] as const;
 
 /** The server's list; an answer that is an error leaves the list empty, without a word. */
 export async function fetchCountries(): Promise<Country[]> {
-  const { ok, data } = await api.get<Country[]>('/countries/');
-  return ok && Array.isArray(data) ? data : [];
+  const { ok, data } = await api.get<unknown>('/countries/');
+  return (ok && listOf(data, readCountry)) || [];
 }
 
 const DIM = 'rgba(6,9,11,0.55)';

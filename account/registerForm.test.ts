@@ -1,13 +1,18 @@
+import * as fc from 'fast-check';
+
 import {
   canRegister,
   countryLabel,
   countryRow,
   EMPTY_FORM,
   matchingCountries,
+  readCountry,
   registerBody,
   type Country,
   type RegisterForm,
 } from '@/account/registerForm';
+import { listOf } from '@/core/fields';
+import { listWith, recordWith, shapeFaults, someNumber, someText } from '@/testing/shapes';
 
 const GEORGIA: Country = { id: 7, name: 'Georgia', flag_emoji: '🇬🇪' };
 
@@ -116,5 +121,23 @@ describe('countries', () => {
   ])('%j shows as %j on the button and %j in the list', (country, button, row) => {
     expect(countryLabel(country)).toBe(button);
     expect(countryRow(country)).toBe(row);
+  });
+});
+
+describe('the countries of the server', () => {
+  it('read any list without throwing into countries a search can go through', () => {
+    const country = recordWith({ id: someNumber, name: someText, flag_emoji: fc.constant('🇬🇪') });
+    fc.assert(
+      fc.property(listWith(country), (body) => {
+        const countries = listOf(body, readCountry);
+        if (countries === null) return;
+        expect(
+          shapeFaults(countries, {
+            list: { record: { id: 'number', name: 'text', flag_emoji: { nullable: 'text' } } },
+          }),
+        ).toEqual([]);
+        expect(() => matchingCountries(countries, 'ge').map(countryRow)).not.toThrow();
+      }),
+    );
   });
 });

@@ -1,7 +1,14 @@
+import { isId, isObject, text, textOrNull } from '@/core/fields';
 import type { RegisterBody } from '@/core/session';
 
 /** A country as "/countries/" lists it. */
 export type Country = { id: number; name: string; flag_emoji?: string | null };
+
+/** One country of the list; one without an id cannot be chosen, so it is left out. */
+export function readCountry(value: unknown): Country | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, name: text(value.name), flag_emoji: textOrNull(value.flag_emoji) };
+}
 
 export type Role = RegisterBody['role'];
 

@@ -21,7 +21,7 @@ it.each([
 ] as const)('in %s, says so and leads to the start', async (locale, title, home) => {
   setLocale(locale);
   await render(<NotFound />);
-  expect(screen.getByRole('header', { name: title })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: home }));
+  expect(screen.getByText(title)).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: home }));
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });

@@ -7,10 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { restoreLocale, useLocale } from '@/core/locale';
 import { restorePrefs, usePrefs } from '@/core/prefs';
 import { createQueryClient } from '@/core/queryClient';
+import { ScreenError } from '@/core/ScreenError';
 import { SessionProvider } from '@/core/session';
 import { applyColorScheme, applyDocumentLanguage, applyWindowColour } from '@/core/systemLook';
 import { useScheme, useTheme } from '@/core/theme';
 import { onSessionChange } from '@/core/tokens';
+
+/** When the frame of the app itself fails while drawing, this card stands in its place. */
+export { ScreenError as ErrorBoundary } from '@/core/ScreenError';
 
 /** Where the biometric lock will sit: above the stack, so it covers every screen. */
 function LockSlot() {
@@ -40,8 +44,10 @@ export function RootLayout() {
         <SessionProvider>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
           {/* A new language builds every screen again with its texts. */}
+          {/* A screen that fails shows its card in its own place, and is drawn again there. */}
           <Stack
             key={code}
+            unstable_screenErrorBoundary={ScreenError}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
           />
           <LockSlot />

@@ -30,9 +30,9 @@ export function mediaOriginOf(apiUrl: string): string {
   return apiUrl.replace(/\/api\/v\d+\/?$/, '');
 }
 
-/** A media reference of the server as an address the phone can load; none for an empty reference. */
-export function makeMediaUrl(origin: string, path?: string | null): string | undefined {
-  if (!path) return undefined;
+/** A media reference of the server as an address the phone can load; none for an empty one or a non-text. */
+export function makeMediaUrl(origin: string, path?: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined;
   if (/^https?:\/\//.test(path)) return path;
   return `${origin}${path.startsWith('/') ? '' : '/'}${path}`;
 }

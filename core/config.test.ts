@@ -9,7 +9,8 @@ import {
 
 describe('the API address', () => {
   it.each([
-    ['missing', EMULATOR_API_URL, undefined],
+    // The Android emulator reaches the development machine here.
+    ['missing', 'http://10.0.2.2:8000/api/v1', undefined],
     ['empty', EMULATOR_API_URL, ''],
     ['not a text', EMULATOR_API_URL, 8000],
     ['on 127.0.0.1', EMULATOR_API_URL, 'http://127.0.0.1:8000/api/v1'],
@@ -25,10 +26,6 @@ describe('the API address', () => {
     expect(resolveApiUrl('http://127.0.0.1:8000/api/v1', 'https://page.example/api/v1')).toBe(
       EMULATOR_API_URL,
     );
-  });
-
-  it('the emulator fallback is plain HTTP on port 8000 under /api/v1', () => {
-    expect(EMULATOR_API_URL).toBe('http://10.0.2.2:8000/api/v1');
   });
 });
 
@@ -65,6 +62,11 @@ describe('media', () => {
     [undefined, undefined],
     [null, undefined],
     ['', undefined],
+    // What a server may send in place of a text: never an address, never a crash.
+    [5, undefined],
+    [true, undefined],
+    [{ url: '/media/a.png' }, undefined],
+    [['/media/a.png'], undefined],
     ['media/a.png', 'https://api.example.org/media/a.png'],
     ['/media/a.png', 'https://api.example.org/media/a.png'],
     ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],

@@ -17,6 +17,6 @@ export const API_URL = resolveApiUrl(extra.apiUrl);
 export const SITE_URL = resolveSiteUrl(extra.siteUrl);
 export const MEDIA_ORIGIN = mediaOriginOf(API_URL);
 
-export function mediaUrl(path?: string | null): string | undefined {
+export function mediaUrl(path?: unknown): string | undefined {
   return makeMediaUrl(MEDIA_ORIGIN, path);
 }

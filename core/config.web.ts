@@ -20,6 +20,6 @@ export const API_URL = resolveApiUrl(extra.apiUrl, `${origin}/api/v1`);
 export const SITE_URL = resolveSiteUrl(extra.siteUrl, origin);
 export const MEDIA_ORIGIN = mediaOriginOf(API_URL);
 
-export function mediaUrl(path?: string | null): string | undefined {
+export function mediaUrl(path?: unknown): string | undefined {
   return makeMediaUrl(MEDIA_ORIGIN, path);
 }

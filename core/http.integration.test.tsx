@@ -26,7 +26,6 @@ jest.mock('@/core/config', () => ({
     return mockRunning.apiUrl;
   },
 }));
-jest.mock('@/account/reminders', () => ({ cancelReminders: async () => undefined }));
 
 const ACCESS_TTL = 60_000;
 const clock = manualClock();

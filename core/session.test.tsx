@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { cancelReminders } from '@/account/reminders';
 import { api } from '@/core/http';
 import { groupRoute, entryRoute } from '@/core/routing';
 import { isOrganiser, SessionProvider, useSession, type Session } from '@/core/session';
@@ -19,7 +18,6 @@ jest.mock('@/core/http', () => ({
   ...jest.requireActual('@/core/http'),
   api: { get: jest.fn(), post: jest.fn() },
 }));
-jest.mock('@/account/reminders', () => ({ cancelReminders: jest.fn(async () => undefined) }));
 
 const pair: TokenPair = { access: 'a1', refresh: 'r1' };
 const user = (role: string) => ({ role, full_name: `A ${role}` }) as User;
@@ -41,6 +39,7 @@ const session = {
   register: (...args: Parameters<Session['register']>) => held.session!.register(...args),
   signOut: () => held.session!.signOut(),
   replace: (user: User) => held.session!.replace(user),
+  onSignOut: (step: () => Promise<void> | void) => held.session!.onSignOut(step),
 };
 
 let appStateListener: (state: AppStateStatus) => void;
@@ -76,6 +75,12 @@ describe('the check at start', () => {
     ['no stored pair', null, null, 'signed-out:none'],
     ['the server gives the user', pair, answer(user('student')), 'signed-in:student'],
     ['the server refuses, pair still stored', pair, answer(undefined, 500), 'signed-in:none'],
+    [
+      'the server’s answer is no user, pair still stored',
+      pair,
+      answer([{ role: 'staff' }]),
+      'signed-in:none',
+    ],
     ['no answer, pair still stored', pair, 'throw', 'signed-in:none'],
   ])('%s', async (_case, stored, me, shown) => {
     loadMock.mockResolvedValue(stored);
@@ -157,6 +162,21 @@ describe('signing in', () => {
     expect(screen.getByText('signed-out:none')).toBeTruthy();
   });
 
+  it.each([
+    ['no pair', { user: user('student') }],
+    ['a pair of numbers', { access: 5, refresh: 6, user: user('student') }],
+    ['an empty token', { access: '', refresh: 'r2', user: user('student') }],
+    ['a list', [{ access: 'a2', refresh: 'r2' }]],
+  ])('an answer with %s signs nobody in and stores nothing', async (_case, body) => {
+    await start();
+    postMock.mockResolvedValue(answer(body) as never);
+    await expect(session.signIn('x@y.z', 'secret')).rejects.toThrow(
+      'We could not sign you in. Check the address and password.',
+    );
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+
   it('registration fails with its own fallback', async () => {
     await start();
     postMock.mockResolvedValue({ ok: false, error: {}, response: { status: 400 } as Response } as never);
@@ -170,16 +190,39 @@ describe('signing out', () => {
     getMock.mockResolvedValue(answer(user('student')) as never);
   });
 
-  it('without a connection still signs out locally and cancels the reminders', async () => {
+  it('without a connection still signs out locally, after running every step it was given', async () => {
     await start();
     postMock.mockRejectedValue(new TypeError('Network request failed'));
-    jest.mocked(cancelReminders).mockRejectedValue(new Error('not allowed'));
+    const ran: string[] = [];
+    // Each step runs once the tokens are gone; one that fails, either way, stops neither the others nor the sign-out.
+    const cleared = () => jest.mocked(clear).mock.calls.length > 0;
+    session.onSignOut(async () => void ran.push(`refused ${cleared()}`));
+    session.onSignOut(() => {
+      ran.push(`throws ${cleared()}`);
+      throw new Error('not allowed');
+    });
+    session.onSignOut(async () => {
+      ran.push(`rejects ${cleared()}`);
+      throw new Error('no notifications here');
+    });
     await act(() => session.signOut());
     expect(postMock).toHaveBeenCalledTimes(1);
     expect(postMock).toHaveBeenCalledWith('/auth/logout/', { body: { refresh: 'r1' } });
-    expect(clear).toHaveBeenCalled();
-    expect(cancelReminders).toHaveBeenCalled();
+    expect(ran).toEqual(['refused true', 'throws true', 'rejects true']);
     expect(screen.getByText('signed-out:none')).toBeTruthy();
+  });
+
+  it('runs a step added twice once, and a removed one not at all', async () => {
+    await start();
+    postMock.mockResolvedValue(answer({}) as never);
+    const twice = jest.fn();
+    const removed = jest.fn();
+    session.onSignOut(twice);
+    session.onSignOut(twice);
+    session.onSignOut(removed)();
+    await act(() => session.signOut());
+    expect(twice).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { cancelReminders } from '@/account/reminders';
+import { isObject } from '@/core/fields';
 import { api, messageFor } from '@/core/http';
-import { clear, load, onSessionChange, save, type TokenPair } from '@/core/tokens';
-import type { User } from '@/core/user';
+import { clear, load, onSessionChange, save } from '@/core/tokens';
+import { readUser, type User } from '@/core/user';
 
 export type SessionStatus = 'loading' | 'signed-in' | 'signed-out';
 
@@ -21,6 +21,9 @@ export type RegisterBody = {
   language: string;
 };
 
+/** Work a feature does when the user signs out, such as cancelling what it scheduled on the phone. */
+export type SignOutStep = () => Promise<void> | void;
+
 export type Session = {
   status: SessionStatus;
   user: User | null;
@@ -29,6 +32,11 @@ export type Session = {
   signOut(): Promise<void>;
   reload(): Promise<void>;
   replace(user: User): void;
+  /**
+   * Adds a step that every later sign-out runs once the tokens are gone; a failing step is ignored. The same
+   * step added twice runs once. Gives back a function that removes it.
+   */
+  onSignOut(step: SignOutStep): () => void;
 };
 
 /** The least time between two checks of the sign-in on returns to the foreground. */
@@ -40,7 +48,7 @@ export function isOrganiser(user: User | null | undefined): boolean {
   return user?.role === 'staff' || user?.role === 'manager';
 }
 
-type SignedAnswer = TokenPair & { user: User };
+type SignedAnswer = { access?: unknown; refresh?: unknown; user?: unknown };
 
 const SIGN_IN_FAILED = 'We could not sign you in. Check the address and password.';
 const REGISTER_FAILED = 'The account could not be created.';
@@ -54,6 +62,7 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
   const statusRef = useRef<SessionStatus>('loading');
 
   const session = useMemo(() => {
+    const signOutSteps = new Set<SignOutStep>();
     const set = (next: State) => {
       statusRef.current = next.status;
       setState(next);
@@ -62,8 +71,10 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     const reload = async () => {
       if (!(await load().catch(() => null))) return set({ status: 'signed-out', user: null });
       try {
-        const { data } = await api.get<User>('/auth/me/');
-        if (data) return set({ status: 'signed-in', user: data });
+        const { data } = await api.get<unknown>('/auth/me/');
+        // An answer that is not a user counts as no answer.
+        const user = readUser(data);
+        if (user) return set({ status: 'signed-in', user });
       } catch {
         // No answer: the stored pair decides below.
       }
@@ -74,24 +85,39 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     const signInWith = async (path: string, body: object, fallback: string) => {
       const { data, error } = await api.post<SignedAnswer>(path, { body });
       if (!data) throw new Error(messageFor(error, fallback));
-      await save({ access: data.access, refresh: data.refresh });
-      set({ status: 'signed-in', user: data.user });
+      const { access, refresh } = isObject(data) ? data : {};
+      // An answer without a usable pair signs nobody in: nothing of it is stored.
+      if (typeof access !== 'string' || access === '' || typeof refresh !== 'string' || refresh === '')
+        throw new Error(fallback);
+      await save({ access, refresh });
+      set({ status: 'signed-in', user: readUser(data.user) });
     };
 
     const value: Omit<Session, 'status' | 'user'> = {
       signIn: (email, password) => signInWith('/auth/login/', { email, password }, SIGN_IN_FAILED),
       register: (body) => signInWith('/auth/register/', body, REGISTER_FAILED),
       signOut: async () => {
+        // Taken now: a screen that registered a step may be gone by the time the tokens are cleared.
+        const steps = [...signOutSteps];
         const pair = await load().catch(() => null);
         if (pair) {
           await api.post('/auth/logout/', { body: { refresh: pair.refresh } }).catch(() => undefined);
         }
         await clear().catch(() => undefined);
-        await cancelReminders().catch(() => undefined);
+        for (const step of steps)
+          await Promise.resolve()
+            .then(step)
+            .catch(() => undefined);
         set({ status: 'signed-out', user: null });
       },
       reload,
       replace: (user) => set({ status: 'signed-in', user }),
+      onSignOut: (step) => {
+        signOutSteps.add(step);
+        return () => {
+          signOutSteps.delete(step);
+        };
+      },
     };
     return value;
   }, []);

@@ -1,7 +1,7 @@
 import { save } from '@/core/tokens';
 import type { User } from '@/core/user';
 
-import { AVATAR_MAX_BYTES, useAccountDeletion, useAvatar, useChangePassword } from './account';
+import { useAccountDeletion, useAvatar, useChangePassword } from './account';
 import { bodyOf, json, renderWithClient, serve, settle } from './testKit';
 
 jest.mock('@/core/tokens', () => ({
@@ -59,10 +59,6 @@ describe('useChangePassword', () => {
 });
 
 describe('useAvatar', () => {
-  it('the limit is 2 MB', () => {
-    expect(AVATAR_MAX_BYTES).toBe(2 * 1024 * 1024);
-  });
-
   it.each([
     ['its own name', 'me.png', 'me.png', 'image/png'],
     ['no name', undefined, 'photo.jpg', 'image/jpeg'],

@@ -744,6 +744,9 @@ describe('the AI draft', () => {
 
 // ---- Failures ----
 
+// How a refusal's sentence is read is the same for every request (`messageFor`): its variants go through one
+// read and one write; every other request is tried with the refusal that leaves it its own fallback.
+const WITHOUT_SENTENCE = { status: 500, body: {} } as const;
 const FAULTS = [
   ['the server’s detail', { status: 400, body: { detail: 'The server says no.' } }, 'The server says no.'],
   [
@@ -751,7 +754,7 @@ const FAULTS = [
     { status: 400, body: { first: ['The first field is wrong.'], second: ['No.'] } },
     'The first field is wrong.',
   ],
-  ['the fallback, for an error without a sentence', { status: 500, body: {} }, null],
+  ['the fallback, for an error without a sentence', WITHOUT_SENTENCE, null],
   ['the fallback, for a body that is not JSON', { status: 500, body: 'upstream timed out' }, null],
 ] as const;
 
@@ -759,9 +762,11 @@ const fallbackOf = (operation: Operation) =>
   OPERATIONS.find((row) => row.operation === operation)?.fallback ?? '';
 
 describe('a failing read', () => {
-  const cases = READS.flatMap((read) =>
-    FAULTS.map(([what, fault, message]) => [read.operation, what, read, fault, message] as const),
-  );
+  const [first, ...rest] = READS;
+  const cases = [
+    ...FAULTS.map(([what, fault, message]) => [first, what, fault, message] as const),
+    ...rest.map((read) => [read, 'its own fallback', WITHOUT_SENTENCE, null] as const),
+  ].map(([read, what, fault, message]) => [read.operation, what, read, fault, message] as const);
 
   it.each(cases)('%s fails with %s after three tries', async (operation, _, read, fault, message) => {
     await signIn(read.as);
@@ -780,9 +785,11 @@ describe('a failing write', () => {
   const once = WRITES.filter(
     (write, index) => WRITES.findIndex((other) => other.operation === write.operation) === index,
   );
-  const cases = once.flatMap((write) =>
-    FAULTS.map(([what, fault, message]) => [write.operation, what, write, fault, message] as const),
-  );
+  const [first, ...rest] = once;
+  const cases = [
+    ...FAULTS.map(([what, fault, message]) => [first, what, fault, message] as const),
+    ...rest.map((write) => [write, 'its own fallback', WITHOUT_SENTENCE, null] as const),
+  ].map(([write, what, fault, message]) => [write.operation, what, write, fault, message] as const);
 
   it.each(cases)('%s with %s', async (operation, _, write, fault, message) => {
     await signIn(write.as);

@@ -319,6 +319,20 @@ export async function send<T>(
   return unwrap(await call<T>(endpoint, options), endpoint.fallback);
 }
 
+/**
+ * The record of one endpoint's answer, as `reader` reads it. An answer the reader cannot make a record of
+ * fails like a refusal without a sentence: with the fallback.
+ */
+export async function receive<T>(
+  endpoint: Endpoint & { fallback: string },
+  reader: (body: unknown) => T | null,
+  options?: RequestOptions,
+): Promise<T> {
+  const read = reader(await send<unknown>(endpoint, options));
+  if (read === null) throw new Error(endpoint.fallback);
+  return read;
+}
+
 /** Marks every key stale and waits until the reads on screen under them have been fetched again. */
 export async function invalidate(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
   await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));

@@ -2,16 +2,16 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { EXAM_SCREEN } from '@/exam/screenVersion';
 
-import { ENDPOINTS, invalidate, send } from './endpoints';
+import { ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { FRESH } from './fresh';
 import type { Report } from './models/report';
-import type { Announcements, Entry, Paper, PracticePaper, Roadmap } from './records';
+import { readAnnouncements, readEntries, readPapers, readPracticePapers, readRoadmap } from './readers';
 
 export function useMyRegistrations() {
   const endpoint = ENDPOINTS.useMyRegistrations;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Entry[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readEntries, { signal }),
   });
 }
 
@@ -19,7 +19,7 @@ export function useRoadmap() {
   const endpoint = ENDPOINTS.useRoadmap;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Roadmap>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readRoadmap, { signal }),
   });
 }
 
@@ -27,7 +27,7 @@ export function usePractice() {
   const endpoint = ENDPOINTS.usePractice;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<PracticePaper[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readPracticePapers, { signal }),
   });
 }
 
@@ -36,7 +36,7 @@ export function useMyExams() {
   const endpoint = ENDPOINTS.useMyExams;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Paper[]>(endpoint, { query: { app: EXAM_SCREEN }, signal }),
+    queryFn: ({ signal }) => receive(endpoint, readPapers, { query: { app: EXAM_SCREEN }, signal }),
   });
 }
 
@@ -54,7 +54,7 @@ export function useAnnouncements() {
   const endpoint = ENDPOINTS.useAnnouncements;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Announcements>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readAnnouncements, { signal }),
   });
 }
 

@@ -74,7 +74,9 @@ test('coming back to sign-in within a minute does not check the API again', asyn
   await page.getByRole('link', { name: 'Create an account' }).click();
   await page.getByRole('link', { name: 'I already have an account' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
-  await page.waitForTimeout(500);
+  // A check would go out as the screen opens; a sign-in sent after that and answered shows it did not.
+  await signIn(page, DEMO.student, 'wrong');
+  await expect(page.getByRole('alert')).toBeVisible();
   expect(await healthChecks(server)).toBe(1);
 });
 

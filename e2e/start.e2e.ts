@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, signedInAs, stored, test } from './support';
 
 test('a fresh start reaches the sign-in screen', async ({ page }) => {
@@ -45,10 +46,16 @@ test('with the server silent at start the app waits, then gets the user on its r
 }) => {
   await signedInAs(page, request, 'student');
   await server.fault({ method: 'GET', path: '/api/v1/auth/me/', drop: true });
+  const dropped = page.waitForEvent('requestfailed', (asked) => asked.url().endsWith('/api/v1/auth/me/'));
   await page.goto('/');
+  await dropped;
+  // Two frames later the app has drawn what it makes of the failure: still waiting, still at the start.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await expect(page.getByTestId('waiting')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/$/);
+  await expectAccessible(page, 'waiting for the user');
 
   await server.clearFaults();
   await page.evaluate(() => {
@@ -60,4 +67,20 @@ test('with the server silent at start the app waits, then gets the user on its r
     turn('visible');
   });
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test.describe('an address without a screen', () => {
+  for (const [locale, title, home] of [
+    ['en', 'There is nothing at this address', 'Go home'],
+    ['ru', 'По этому адресу ничего нет', 'На главную'],
+  ] as const) {
+    test(`says so in ${locale}, and leads to the start`, async ({ page, request }) => {
+      await signedInAs(page, request, 'student', { 'zentaro.locale': locale });
+      await page.goto('/no/such/page');
+      await expect(page.getByText(title)).toBeVisible();
+      await expectAccessible(page, `not found (${locale})`);
+      await page.getByRole('link', { name: home }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
 });

@@ -1,11 +1,1 @@
-import { Stack } from 'expo-router';
-
-import { GroupGuard } from '@/core/GroupGuard';
-
-export default function OrganiserTabs() {
-  return (
-    <GroupGuard group="organiser">
-      <Stack screenOptions={{ headerShown: false }} />
-    </GroupGuard>
-  );
-}
+export { OrganiserLayout as default, ErrorBoundary } from '@/organiser/OrganiserLayout';

@@ -1,10 +1,1 @@
-import { GroupGuard } from '@/core/GroupGuard';
-import { StudentTabs } from '@/ui/tabs';
-
-export default function StudentLayout() {
-  return (
-    <GroupGuard group="student">
-      <StudentTabs />
-    </GroupGuard>
-  );
-}
+export { StudentLayout as default, ErrorBoundary } from '@/ui/tabs/StudentLayout';

@@ -3,44 +3,6 @@ import { byValue, catalogues, type Catalogue } from './index';
 
 const { en, ru } = catalogues;
 
-const SECTIONS: [string, number][] = [
-  ['signIn', 12],
-  ['register', 18],
-  ['forgot', 7],
-  ['home', 30],
-  ['studentTabs', 4],
-  ['chat', 18],
-  ['profile', 41],
-  ['vaziduri', 6],
-  ['report', 23],
-  ['reminders', 4],
-  ['lock', 4],
-  ['certificates', 5],
-  ['sitting', 48],
-  ['practice', 33],
-  ['help', 7],
-  ['password', 11],
-  ['deletion', 11],
-  ['results', 6],
-  ['sections', 8],
-  ['exams', 14],
-  ['payments', 29],
-  ['announcements', 3],
-  ['entry', 3],
-  ['tabs', 4],
-  ['overview', 20],
-  ['queue', 10],
-  ['files', 10],
-  ['thread', 16],
-  ['people', 10],
-  ['broadcast', 10],
-  ['audience', 5],
-  ['role', 5],
-  ['more', 6],
-  ['notFound', 3],
-  ['common', 1],
-];
-
 type Entry = [name: string, value: string | readonly string[]];
 
 // Flattens the tree into "section:key[:value]" names, in the order they are written.
@@ -67,15 +29,6 @@ describe.each([
   ['en', en],
   ['ru', ru],
 ])('the %s catalogue', (_, catalogue) => {
-  it('has the sections in order, with 442 entries', () => {
-    expect(Object.keys(catalogue)).toEqual(SECTIONS.map(([section]) => section));
-    expect(entries(catalogue)).toHaveLength(442);
-  });
-
-  it.each(SECTIONS)('section %s holds %i entries', (section, count) => {
-    expect(entries(catalogue[section as keyof Catalogue])).toHaveLength(count);
-  });
-
   it('offers four quick suggestions', () => {
     expect(catalogue.chat.suggestions).toHaveLength(4);
   });

@@ -546,6 +546,13 @@ export const en = {
   },
   common: {
     cancel: 'Cancel',
+    loading: 'Loading…',
+  },
+  trouble: {
+    title: 'This screen could not be shown',
+    body: 'Something in it, most likely data from the server, was not what the app expected. Try again; if it happens again, come back a little later.',
+    exam: 'Your paper could not be shown. Answers that are not saved yet stay on this phone and go to the server when the paper opens again.',
+    tryAgain: 'Try again',
   },
 } as const;
 

@@ -114,7 +114,8 @@ describe('GlassScreen', () => {
     const shows: ((event: KeyboardEvent) => void)[] = [];
     const listen = Keyboard.addListener.bind(Keyboard);
     jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener, context) => {
-      if (name === 'keyboardWillShow') shows.push(listener);
+      // iOS hears the keyboard coming, Android once it is up
+      if (name === 'keyboardWillShow' || name === 'keyboardDidShow') shows.push(listener);
       return listen(name, listener, context);
     });
     await render(

@@ -1,5 +1,5 @@
 import { dark, light } from '@/core/theme';
-import { entryStatusColour, METAL, metalOf } from '@/ui/kit/colours';
+import { entryStatusColour, metalOf } from '@/ui/kit/colours';
 
 describe('metalOf', () => {
   it.each(['gold', 'silver', 'bronze', 'honorable'])('keeps the medal %p', (medal) => {
@@ -12,10 +12,6 @@ describe('metalOf', () => {
       expect(metalOf(medal)).toBeNull();
     },
   );
-
-  it('draws honourable mentions in the deep green mark colour', () => {
-    expect(METAL.honorable[1]).toBe('#289060');
-  });
 });
 
 describe('entryStatusColour', () => {

@@ -1,6 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { useRemindersOnSignOut } from '@/account/useRemindersOnSignOut';
 import { t } from '@/core/locale';
+import { ScreenError } from '@/core/ScreenError';
 import { TAB_CHANGE, TAB_SPECS } from '@/ui/tabs/bar';
 import { FloatingTabBar } from '@/ui/tabs/FloatingTabBar';
 import { useReminderSync } from '@/ui/tabs/useReminderSync';
@@ -23,12 +25,15 @@ const HIDDEN_ROUTES = [
 /** Every student screen lives in these tabs; each screen draws its own page behind it. */
 export function StudentTabs() {
   useReminderSync();
+  useRemindersOnSignOut();
   const texts = t().studentTabs;
   const chat = { route: 'chat', label: texts.chat };
   return (
     <Tabs
       tabBar={(props) => <FloatingTabBar {...props} specs={TAB_SPECS} chat={chat} />}
       backBehavior="history"
+      // Each screen fails on its own: the tabs stay, and "Try again" draws that screen where it was.
+      unstable_screenErrorBoundary={ScreenError}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: 'transparent' }, ...TAB_CHANGE }}
     >
       <Tabs.Screen name="home" options={{ title: texts.main }} />

@@ -1,1 +1,1 @@
-export { ExamScreen as default } from '@/exam/screen/ExamScreen';
+export { ExamScreen as default, ExamError as ErrorBoundary } from '@/exam/screen';

@@ -1,0 +1,321 @@
+import * as fc from 'fast-check';
+
+import { recordsAt } from '@/data/testRecords';
+import {
+  answerOf,
+  anyValue,
+  listWith,
+  recordWith,
+  shapeFaults,
+  someNumber,
+  someStamp,
+  someText,
+  type Shape,
+} from '@/testing/shapes';
+
+import { readAnnouncements, readEntries, readPapers, readPracticePapers, readRoadmap } from './readers';
+
+const text: Shape = 'text';
+const number: Shape = 'number';
+const decimal: Shape = { nullable: { either: ['text', 'number'] } };
+const textOrNumber: Shape = { either: ['text', 'number'] };
+
+const PAPER: Shape = {
+  record: {
+    id: number,
+    subject: text,
+    round: text,
+    category: textOrNumber,
+    day: number,
+    state: text,
+    attempt_status: { nullable: text },
+    opens_at: text,
+    closes_at: text,
+    duration_minutes: number,
+    questions: number,
+    sections: { list: { record: { title: text } } },
+    app_ready: 'flag',
+  },
+};
+
+const ENTRY: Shape = {
+  record: {
+    id: number,
+    subject: text,
+    round: text,
+    category: textOrNumber,
+    status: text,
+    exam_date: text,
+    amount_due: decimal,
+    currency: text,
+    pay_open: 'flag',
+    pay_until: text,
+    result: {
+      nullable: {
+        record: {
+          percent: decimal,
+          score: decimal,
+          max_score: decimal,
+          medal: { nullable: text },
+          rank: { nullable: number },
+          qualified: 'flag',
+          certificate: 'any',
+        },
+      },
+    },
+    exams: {
+      list: {
+        record: { day: number, state: text, opens_at: text, closes_at: text, duration_minutes: number },
+      },
+    },
+  },
+};
+
+const SEASON: Shape = {
+  record: {
+    title: text,
+    tracks: {
+      list: {
+        record: {
+          track: text,
+          name: text,
+          qualified: 'flag',
+          rounds: {
+            list: {
+              record: {
+                id: number,
+                name: text,
+                state: text,
+                exam_date: text,
+                registration_opens_at: { nullable: text },
+                registration_closes_at: text,
+                entries: {
+                  list: {
+                    record: {
+                      id: number,
+                      subject: text,
+                      accent_color: text,
+                      result: { nullable: { record: { percent: decimal } } },
+                    },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+const PRACTICE_PAPER: Shape = {
+  record: {
+    id: number,
+    subject: text,
+    title: text,
+    category: textOrNumber,
+    questions: number,
+    duration_minutes: number,
+    points: number,
+    best_score: decimal,
+    attempts: number,
+    attempt: 'any',
+    accent_color: text,
+  },
+};
+
+const ANNOUNCEMENTS: Shape = {
+  record: {
+    unread: number,
+    announcements: {
+      list: { record: { id: number, subject: text, body: text, created_at: text } },
+    },
+  },
+};
+
+const id = fc.integer({ min: 1, max: 10_000 });
+const decimalArb = fc.oneof(
+  fc.double({ min: 0, max: 100, noNaN: true }),
+  fc.constant('12.50'),
+  fc.constant(null),
+);
+const colourArb = fc.oneof(fc.constant('#1c46c8'), fc.constant(''), someText);
+
+const paperArb = recordWith({
+  id,
+  subject: someText,
+  round: someText,
+  category: fc.oneof(someText, someNumber),
+  day: someNumber,
+  state: fc.constantFrom('open', 'upcoming', 'closed'),
+  attempt_status: fc.constantFrom(null, 'in_progress', 'submitted'),
+  opens_at: someStamp,
+  closes_at: someStamp,
+  duration_minutes: someNumber,
+  questions: someNumber,
+  sections: listWith(recordWith({ title: someText })),
+  app_ready: fc.boolean(),
+});
+
+const entryArb = recordWith({
+  id,
+  subject: someText,
+  round: someText,
+  category: fc.oneof(someText, someNumber),
+  status: fc.constantFrom('pending', 'confirmed', 'cancelled'),
+  exam_date: someStamp,
+  amount_due: decimalArb,
+  currency: someText,
+  pay_open: fc.boolean(),
+  pay_until: someStamp,
+  result: fc.oneof(
+    fc.constant(null),
+    recordWith({
+      percent: decimalArb,
+      score: decimalArb,
+      max_score: decimalArb,
+      medal: fc.constantFrom('gold', 'silver', null),
+      rank: someNumber,
+      qualified: fc.boolean(),
+      certificate: anyValue,
+    }),
+  ),
+  exams: listWith(
+    recordWith({
+      day: someNumber,
+      state: fc.constantFrom('ahead', 'open', 'sitting'),
+      opens_at: someStamp,
+      closes_at: someStamp,
+      duration_minutes: someNumber,
+    }),
+  ),
+});
+
+const seasonArb = recordWith({
+  title: someText,
+  tracks: listWith(
+    recordWith({
+      track: fc.constantFrom('stem', 'humanities'),
+      name: someText,
+      qualified: fc.boolean(),
+      rounds: listWith(
+        recordWith({
+          id,
+          name: someText,
+          state: fc.constantFrom('upcoming', 'open', 'held'),
+          exam_date: someStamp,
+          registration_opens_at: fc.oneof(someStamp, fc.constant(null)),
+          registration_closes_at: someStamp,
+          entries: listWith(
+            recordWith({
+              id,
+              subject: someText,
+              accent_color: colourArb,
+              result: fc.oneof(fc.constant(null), recordWith({ percent: decimalArb })),
+            }),
+          ),
+        }),
+      ),
+    }),
+  ),
+});
+
+const practiceArb = recordWith({
+  id,
+  subject: someText,
+  title: someText,
+  category: fc.oneof(someText, someNumber),
+  questions: someNumber,
+  duration_minutes: someNumber,
+  points: someNumber,
+  best_score: decimalArb,
+  attempts: someNumber,
+  attempt: anyValue,
+  accent_color: colourArb,
+});
+
+const announcementsArb = recordWith({
+  unread: someNumber,
+  announcements: listWith(recordWith({ id, subject: someText, body: someText, created_at: someStamp })),
+});
+
+describe.each([
+  ['the papers', readPapers, listWith(paperArb), { list: PAPER }],
+  ['the entries', readEntries, listWith(entryArb), { list: ENTRY }],
+  ['the roadmap', readRoadmap, listWith(seasonArb), { list: SEASON }],
+  ['the practice papers', readPracticePapers, listWith(practiceArb), { list: PRACTICE_PAPER }],
+] as const)('%s', (_, reader, right, shape) => {
+  it('read any answer without throwing, into the record’s shape, or fail when it is no list', () => {
+    fc.assert(
+      fc.property(answerOf(right), (body) => {
+        const read = reader(body);
+        expect(read === null).toBe(!Array.isArray(body));
+        if (read !== null) expect(shapeFaults(read, shape)).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe('the announcements', () => {
+  it('read any answer without throwing, into the record’s shape, or fail without a list of them', () => {
+    fc.assert(
+      fc.property(answerOf(announcementsArb), (body) => {
+        const read = readAnnouncements(body);
+        const list = (body as { announcements?: unknown } | null)?.announcements;
+        const readable =
+          typeof body === 'object' && body !== null && !Array.isArray(body) && Array.isArray(list);
+        expect(read === null).toBe(!readable);
+        if (read !== null) expect(shapeFaults(read, ANNOUNCEMENTS)).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe('well-formed records', () => {
+  const { day, entry, paper } = recordsAt(Date.parse('2026-03-10T09:00:00Z'));
+
+  it('come through as they were sent', () => {
+    const entries = [
+      entry({
+        exams: [day()],
+        result: {
+          percent: '87.5',
+          score: 35,
+          max_score: '40',
+          medal: 'gold',
+          rank: 3,
+          qualified: true,
+          certificate: '/c/1.pdf',
+        },
+      }),
+      entry({ status: 'pending', amount_due: '25.00', pay_open: true }),
+    ];
+    const papers = [
+      paper({ sections: [{ title: 'Part A' }, { title: 'Part B' }] }),
+      paper({ attempt_status: 'submitted' }),
+    ];
+    expect(readEntries(entries)).toEqual(entries);
+    expect(readPapers(papers)).toEqual(papers);
+  });
+
+  it('without an id are left out, and a subject colour that is no colour gives way to the fallback', () => {
+    const season = (colourText: unknown) => [
+      {
+        title: 'S',
+        tracks: [
+          {
+            track: 'stem',
+            name: 'T',
+            qualified: false,
+            rounds: [{ id: 1, entries: [{ id: 2, subject: 'Maths', accent_color: colourText }] }],
+          },
+        ],
+      },
+    ];
+    expect(readRoadmap(season('#12ab9F'))?.[0].tracks[0].rounds[0].entries[0].accent_color).toBe('#12ab9F');
+    expect(readRoadmap(season('red'))?.[0].tracks[0].rounds[0].entries[0].accent_color).toBe('');
+    expect(readPapers([{ subject: 'Maths' }, null, 7, { id: 'x' }, { id: 4 }])?.map((one) => one.id)).toEqual(
+      [4],
+    );
+  });
+});
