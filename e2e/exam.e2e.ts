@@ -198,26 +198,31 @@ test('when time runs out the inputs lock, "Time is up" shows and the paper is ha
   request,
   server,
 }) => {
+  // the page's clock is the test's, and the server's time left is set through the control API: the steps wait
+  // for what the screen shows, not for time to pass
+  await page.clock.install();
   await openPaper(page, request, LETTERED);
   const { id } = await attemptOf(request, LETTERED);
+  const on = shown(page);
+  const timer = page.getByRole('timer').filter({ visible: true });
   expect(
-    (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 4 } })).ok(),
+    (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 20 } })).ok(),
   ).toBe(true);
-  // A slow hand-in keeps the time-up state on screen long enough to be seen; on loopback the done card
-  // can otherwise replace it within a frame.
+  // a slow hand-in keeps the time-up state on screen long enough to be seen
   await server.fault({
     method: 'POST',
     path: `/api/v1/exams/attempts/${id}/submit/`,
     delayMs: 3000,
     times: 1,
   });
-  await page.reload();
-  const on = shown(page);
-  await expect(page.getByRole('timer').filter({ visible: true })).toHaveText(/Time is up/, {
-    timeout: 15000,
-  });
+  // the phone learns the new time at its next periodic re-read
+  await page.clock.fastForward('01:10');
+  await expect(timer).toHaveAccessibleName(/^00:[0-2]\d$/);
+  await page.clock.fastForward(25_000);
+  await expect(timer).toHaveText(/Time is up/);
   await expect(on.radio(/^A\./)).toBeDisabled();
-  await expect(on.text('Paper handed in')).toBeVisible({ timeout: 20000 });
+  await page.clock.fastForward(6_000);
+  await expect(on.text('Paper handed in')).toBeVisible();
   expect((await attemptOf(request, LETTERED)).status).not.toBe('in_progress');
 });
 
