@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type, useTheme } from '@/core/theme';
+import { CHOICE_KEYS, radioStop } from '@/ui/a11y';
 import { tint } from '@/ui/kit/colours';
 
 import { MathText } from '../math/MathText';
@@ -70,6 +71,8 @@ type ItemProps = {
 const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabled, onTap }: ItemProps) {
   const palette = useTheme();
   const place = `${index + 1}. `;
+  // The keyboard reaches the row at its chosen letter, or at the first.
+  const stopAt = Math.max(0, letters.indexOf(chosen));
   return (
     <View style={[styles.item, { borderTopColor: palette.line }]}>
       <View style={styles.line}>
@@ -89,6 +92,8 @@ const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabl
               aria-checked={checked}
               aria-disabled={disabled}
               disabled={disabled}
+              {...CHOICE_KEYS}
+              {...radioStop(at === stopAt)}
               onPress={() => onTap(index, letter)}
               style={({ pressed }) => [
                 styles.letterButton,
