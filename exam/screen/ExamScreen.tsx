@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/core/theme';
 import { myExamKeys, registrationKeys } from '@/data/keys';
-import { Wash } from '@/ui/kit';
+import { PAGE_WIDTH, Wash } from '@/ui/kit';
 
 import { QuestionCard, type AnswerChange } from '../controls';
 import type { SittingState, World } from '../engine';
@@ -96,12 +96,15 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
   const [settling, setSettling] = useState(false);
   const [saves, setSaves] = useState<ScratchSaves>({});
   const [turnSeen, setTurnSeen] = useState(view.sectionTurn);
+  // Once the student moves on, each question that comes up takes the reader's focus at its heading.
+  const [moved, setMoved] = useState(false);
   const scratch = useRef<ScratchTaskHandle>(null);
   const column = useRef<ScrollViewInstance>(null);
 
   // A new section starts at its first question, with the confirmation closed.
   if (turnSeen !== view.sectionTurn) {
     setTurnSeen(view.sectionTurn);
+    setMoved(true);
     setCurrent(0);
     setConfirming(false);
   }
@@ -124,6 +127,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
     async (next: number) => {
       // the project must reach the server before its editor goes away
       if (isScratch) await scratch.current?.flush();
+      setMoved(true);
       setCurrent(next);
     },
     [isScratch],
@@ -166,6 +170,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
       answer={view.shown[question.id]}
       lettered={record.lettered ?? false}
       disabled={disabled}
+      focusHeading={moved}
       change={change}
     />
   ) : null;
@@ -186,7 +191,12 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
       />
       {question && isScratch ? (
         <View style={styles.scratch}>
-          <ScratchBrief key={`brief-${question.id}`} question={question} narrow={width < NARROW_MAX} />
+          <ScratchBrief
+            key={`brief-${question.id}`}
+            question={question}
+            narrow={width < NARROW_MAX}
+            focusHeading={moved}
+          />
           <ScratchTask
             key={question.id}
             ref={scratch}
@@ -217,7 +227,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
         <ScrollView
           ref={column}
           style={styles.main}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, styles.readable]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
@@ -226,7 +236,7 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
           {grid}
         </ScrollView>
       )}
-      <View style={{ paddingBottom: insets.bottom + space.sm }}>
+      <View style={[styles.readable, { paddingBottom: insets.bottom + space.sm }]}>
         <Footer
           first={index === 0}
           last={index >= questions.length - 1}
@@ -250,6 +260,7 @@ type CurrentProps = {
   answer: ShownAnswer | undefined;
   lettered: boolean;
   disabled: boolean;
+  focusHeading: boolean;
   change: SittingOperations['change'];
 };
 
@@ -266,5 +277,7 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   content: { padding: space.md, gap: space.md },
+  // On a tablet one column of answers stays as wide as reads well, in the middle.
+  readable: { width: '100%', maxWidth: PAGE_WIDTH, alignSelf: 'center' },
   scratch: { flex: 1, paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
 });
