@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/locale';
@@ -7,6 +8,7 @@ import { mark, useTheme } from '@/core/theme';
 import type { User } from '@/core/user';
 import { greetingAt } from '@/student/home/nextExam';
 import { badgeText } from '@/student/home/tiles';
+import { headingRole } from '@/ui/a11y';
 import { Avatar, useGlass } from '@/ui/kit';
 
 /** The hour on the phone's own clock, read each time the header is drawn. */
@@ -21,25 +23,32 @@ export function Header({ user, unread }: Props) {
   const palette = useTheme();
   const glass = useGlass();
   const router = useRouter();
+  const [avatarPressed, setAvatarPressed] = useState(false);
   const texts = t();
   const name = user.full_name || user.first_name;
   const flag = user.country?.flag_emoji;
 
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => router.push('/profile')}
-        accessibilityRole="button"
-        accessibilityLabel={texts.profile.title}
-        style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
-      >
-        <Avatar user={user} size={48} />
-      </Pressable>
-      <View style={styles.names}>
+      {/* The initials are a picture of the student: the button is named "Profile", so they stay outside it. */}
+      <View style={{ opacity: avatarPressed ? 0.8 : 1 }}>
+        <View aria-hidden>
+          <Avatar user={user} size={48} />
+        </View>
+        <Pressable
+          onPress={() => router.push('/profile')}
+          onPressIn={() => setAvatarPressed(true)}
+          onPressOut={() => setAvatarPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={texts.profile.title}
+          style={styles.cover}
+        />
+      </View>
+      <View style={styles.names} {...headingRole(1)}>
         <Text style={[styles.greeting, { color: palette.muted }]} numberOfLines={1}>
           {texts.home[greetingAt(localHour())]}
         </Text>
-        <Text style={[styles.name, { color: palette.ink }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: palette.ink }]} numberOfLines={2}>
           {flag ? `${name}  ${flag}` : name}
         </Text>
       </View>
@@ -66,6 +75,7 @@ export function Header({ user, unread }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   names: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
   greeting: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
   name: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
   bell: {
