@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/core/theme';
 import { myExamKeys, registrationKeys } from '@/data/keys';
+import { useDocumentTitle } from '@/ui/a11y';
 import { PAGE_WIDTH, Wash } from '@/ui/kit';
 
 import { QuestionCard, type AnswerChange } from '../controls';
@@ -64,6 +65,7 @@ export function ExamScreen({ world }: ExamScreenProps) {
   const leave = useLeave();
   const { width } = useWindowDimensions();
   const { phase, attempt } = view;
+  useDocumentTitle(attempt?.subject);
   return (
     <Wash wide={width >= WIDE_MIN}>
       {phase.kind === 'sitting' && attempt ? (

@@ -52,22 +52,25 @@ export function Header({ user, unread }: Props) {
           {flag ? `${name}  ${flag}` : name}
         </Text>
       </View>
-      <Pressable
-        onPress={() => router.push('/announcements')}
-        accessibilityRole="button"
-        accessibilityLabel={texts.home.announcements}
-        style={({ pressed }) => [
-          styles.bell,
-          { backgroundColor: glass.chip, borderColor: glass.edge, opacity: pressed ? 0.8 : 1 },
-        ]}
-      >
-        <Ionicons name="notifications-outline" size={21} color={palette.ink} />
+      {/* The unread count is drawn over the bell, outside the button named "Announcements". */}
+      <View>
+        <Pressable
+          onPress={() => router.push('/announcements')}
+          accessibilityRole="button"
+          accessibilityLabel={texts.home.announcements}
+          style={({ pressed }) => [
+            styles.bell,
+            { backgroundColor: glass.chip, borderColor: glass.edge, opacity: pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Ionicons name="notifications-outline" size={21} color={palette.ink} />
+        </Pressable>
         {unread !== null && unread > 0 ? (
-          <View testID="bell-badge" style={[styles.badge, { backgroundColor: mark.orange }]}>
+          <View testID="bell-badge" aria-hidden style={[styles.badge, { backgroundColor: mark.orange }]}>
             <Text style={styles.badgeText}>{badgeText(unread)}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -96,6 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
   badgeText: { color: '#ffffff', fontSize: 10, lineHeight: 13, fontWeight: '800' },
 });
