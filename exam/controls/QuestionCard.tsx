@@ -52,7 +52,6 @@ export const QuestionCard = memo(function QuestionCard({
           {...headingRole(2)}
           {...FOCUS_TARGET}
           style={[type.label, styles.heading, { color: palette.accent }]}
-          numberOfLines={1}
         >
           {heading}
         </Text>

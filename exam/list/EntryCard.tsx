@@ -7,6 +7,7 @@ import { fill, t } from '@/core/locale';
 import { useTheme, type Palette } from '@/core/theme';
 import { hasResult, percentOf, type Entry, type Paper } from '@/data/records';
 import { PaperRow } from '@/exam/list/PaperRow';
+import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { Chip, entryStatusColour, formatDate, GlassCard, tint } from '@/ui/kit';
 
 type Props = { entry: Entry; papers: Paper[]; accent: string };
@@ -45,18 +46,19 @@ export function EntryCard({ entry, papers, accent }: Props) {
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <Text style={styles.initial}>{Array.from(entry.subject)[0] ?? ''}</Text>
+          <Text style={styles.initial} {...fontCap(1)}>
+            {Array.from(entry.subject)[0] ?? ''}
+          </Text>
         </LinearGradient>
         <View style={styles.names}>
-          <Text style={[styles.subject, { color: palette.ink }]} numberOfLines={1}>
+          {/* Subject and round keep to one line, so they follow large text only as far as home's tiles. */}
+          <Text style={[styles.subject, { color: palette.ink }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
             {entry.subject}
           </Text>
-          <Text style={[styles.round, { color: palette.muted }]} numberOfLines={1}>
+          <Text style={[styles.round, { color: palette.muted }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
             {entry.round}
           </Text>
-          <Text style={[styles.status, { color: status.colour }]} numberOfLines={1}>
-            {status.text}
-          </Text>
+          <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
         </View>
         <Chip label={byValue(texts.entry, entry.status)} colour={entryStatusColour(entry.status, palette)} />
       </View>

@@ -37,7 +37,10 @@ function Content({ phase, attempt, takeOver, leave }: Props) {
     case 'reconnecting':
       return (
         <View style={styles.row} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={palette.accent} />
+          <ActivityIndicator
+            color={palette.accent}
+            accessibilityLabel={phase.kind === 'loading' ? texts.opening : texts.reconnecting}
+          />
           <Text style={[type.body, styles.grow, { color: palette.ink }]}>
             {phase.kind === 'loading' ? texts.opening : texts.reconnecting}
           </Text>

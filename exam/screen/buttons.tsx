@@ -113,5 +113,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: 6,
   },
-  label: { flexShrink: 1, fontSize: 16, textAlign: 'center' },
+  // A word longer than a third of the footer breaks rather than running out of its button.
+  label: { flexShrink: 1, minWidth: 0, fontSize: 16, textAlign: 'center' },
 });

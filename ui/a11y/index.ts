@@ -6,3 +6,4 @@ export { CHOICE_KEYS, radioStop } from './choiceKeys';
 export { useDocumentTitle } from './documentTitle';
 export { documentTitle, PRODUCT_NAME } from './title';
 export { fontCap } from './fontCap';
+export { ONE_LINE_CAP } from './caps';
