@@ -77,10 +77,11 @@ export function EntryCard({ entry, papers, accent }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the chip moves under the names rather than squeezing them.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   tile: { width: 50, height: 50, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   initial: { color: '#ffffff', fontSize: 22, lineHeight: 28, fontWeight: '800' },
-  names: { flex: 1, gap: 1 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 1 },
   subject: { fontSize: 17, lineHeight: 22, fontWeight: '800' },
   round: { fontSize: 13, lineHeight: 18 },
   status: { fontSize: 13, lineHeight: 18, fontWeight: '700' },

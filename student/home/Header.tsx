@@ -8,7 +8,7 @@ import { mark, useTheme } from '@/core/theme';
 import type { User } from '@/core/user';
 import { greetingAt } from '@/student/home/nextExam';
 import { badgeText } from '@/student/home/tiles';
-import { headingRole } from '@/ui/a11y';
+import { fontCap, headingRole, ONE_LINE_CAP } from '@/ui/a11y';
 import { Avatar, useGlass } from '@/ui/kit';
 
 /** The hour on the phone's own clock, read each time the header is drawn. */
@@ -48,7 +48,7 @@ export function Header({ user, unread }: Props) {
         <Text style={[styles.greeting, { color: palette.muted }]} numberOfLines={1}>
           {texts.home[greetingAt(localHour())]}
         </Text>
-        <Text style={[styles.name, { color: palette.ink }]} numberOfLines={2}>
+        <Text style={[styles.name, { color: palette.ink }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
           {flag ? `${name}  ${flag}` : name}
         </Text>
       </View>
@@ -67,7 +67,9 @@ export function Header({ user, unread }: Props) {
         </Pressable>
         {unread !== null && unread > 0 ? (
           <View testID="bell-badge" aria-hidden style={[styles.badge, { backgroundColor: mark.orange }]}>
-            <Text style={styles.badgeText}>{badgeText(unread)}</Text>
+            <Text style={styles.badgeText} {...fontCap(ONE_LINE_CAP)}>
+              {badgeText(unread)}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     top: -3,
     right: -3,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     alignItems: 'center',
