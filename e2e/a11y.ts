@@ -51,7 +51,8 @@ function isKnown(rule: string, node: AxeNode): boolean {
 export async function expectAccessible(page: Page, what: string) {
   // The axe package is typed against its own copy of the Playwright types; the page is the same thing.
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
-  const { violations } = await new AxeBuilder({ page: axePage }).analyze();
+  // The Scratch editor is a page of its own in its frame, not the app's: its findings are not ours to fix.
+  const { violations } = await new AxeBuilder({ page: axePage }).exclude('iframe[title="Scratch"]').analyze();
   const describe = (v: Violation, nodes = v.nodes) =>
     `${v.id} (${v.impact}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`;
   for (const violation of violations.filter((v) => !BLOCKING.has(v.impact ?? ''))) {
@@ -93,9 +94,12 @@ export async function largeText(page: Page, scale = 2) {
   await page.waitForTimeout(300);
 }
 
-/** Fails when a shown text is cut: by its own ellipsis or line limit, or by a box around it that hides overflow. */
-export async function expectTextFits(page: Page, what: string) {
-  const cut = await page.evaluate(() => {
+/**
+ * Fails when a shown text is cut: by its own ellipsis or line limit, or by a box around it that hides overflow.
+ * `mayCut` lists the texts that are one line cut at the end by design.
+ */
+export async function expectTextFits(page: Page, what: string, mayCut: string[] = []) {
+  const cut = await page.evaluate((allowed) => {
     const found: string[] = [];
     const holdsText = (el: Element) =>
       [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
@@ -104,7 +108,9 @@ export async function expectTextFits(page: Page, what: string) {
         continue;
       const style = getComputedStyle(el);
       if (/ionicons/i.test(style.fontFamily)) continue;
-      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const whole = (el.textContent ?? '').trim();
+      if (allowed.includes(whole)) continue;
+      const text = whole.slice(0, 40);
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         if (style.overflow !== 'visible' || style.textOverflow === 'ellipsis') {
           found.push(`"${text}" is cut by its own box`);
@@ -136,6 +142,6 @@ export async function expectTextFits(page: Page, what: string) {
       }
     }
     return found;
-  });
+  }, mayCut);
   expect(cut, what).toEqual([]);
 }
