@@ -238,7 +238,9 @@ function Sitting({ view, record, sitting, leave }: SittingProps) {
           {grid}
         </ScrollView>
       )}
-      <View style={[styles.readable, { paddingBottom: insets.bottom + space.sm }]}>
+      <View
+        style={[!twoColumns && !isScratch && styles.readable, { paddingBottom: insets.bottom + space.sm }]}
+      >
         <Footer
           first={index === 0}
           last={index >= questions.length - 1}
