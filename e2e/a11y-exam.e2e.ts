@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { catalogues } from '../core/catalogue';
-import { expectAccessible, expectTextFits, largeText } from './a11y';
+import { expectAccessible, expectLargeTextFits } from './a11y';
 import { expect, signedInAs, test } from './support';
 
 const SECTIONED = 101;
@@ -116,12 +116,10 @@ for (const locale of ['en', 'ru'] as const) {
     const on = shown(page, locale);
     // The title is one line cut at the end by design.
     const title = ['Informatics · Part A · Problems'];
-    await largeText(page);
-    await expectTextFits(page, `sectioned paper at 200 % (${locale})`, title);
+    await expectLargeTextFits(page, `sectioned paper (${locale})`, title);
     await on.button(on.texts.finishSection).click();
     await expect(on.text(on.texts.confirmSection)).toBeVisible();
-    await largeText(page);
-    await expectTextFits(page, `finishing the section at 200 % (${locale})`, title);
+    await expectLargeTextFits(page, `finishing the section (${locale})`, title);
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible, expectTextFits, largeText } from './a11y';
+import { expectAccessible, expectLargeTextFits } from './a11y';
 import { expect, signedInAs, test } from './support';
 
 const LOOKS = [
@@ -80,10 +80,8 @@ for (const locale of ['en', 'ru']) {
   }) => {
     await signedInAs(page, request, 'student', values(locale, 'light'));
     await openHome(page);
-    await largeText(page);
-    await expectTextFits(page, `home at 200 % (${locale})`);
+    await expectLargeTextFits(page, `home (${locale})`);
     await openExams(page);
-    await largeText(page);
-    await expectTextFits(page, `exams list at 200 % (${locale})`);
+    await expectLargeTextFits(page, `exams list (${locale})`);
   });
 }

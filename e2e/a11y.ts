@@ -90,8 +90,10 @@ export async function largeText(page: Page, scale = 2) {
       if (Number.isFinite(line)) el.style.setProperty('line-height', `${line * grow}px`, 'important');
     }
   }, scale);
-  // Let the layout settle: some boxes measure themselves once they are drawn.
-  await page.waitForTimeout(300);
+  // Let the layout settle: some boxes measure themselves once drawn, and draw again with what they measured.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 4; frame++) await new Promise(requestAnimationFrame);
+  });
 }
 
 /**
@@ -144,4 +146,13 @@ export async function expectTextFits(page: Page, what: string, mayCut: string[] 
     return found;
   }, mayCut);
   expect(cut, what).toEqual([]);
+}
+
+/**
+ * The large-text check of a screen in one line: the page as it is now at twice the text size, with nothing cut
+ * but `mayCut`. The page keeps the large text afterwards.
+ */
+export async function expectLargeTextFits(page: Page, what: string, mayCut: string[] = []) {
+  await largeText(page);
+  await expectTextFits(page, `${what} at 200 % text`, mayCut);
 }
