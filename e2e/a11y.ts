@@ -32,7 +32,7 @@ export const KNOWN: { rule: string; why: string; matches(node: AxeNode): boolean
     rule: 'color-contrast',
     why:
       'formulas are drawn in a transparent frame, and axe measures a frame against white: the dark ' +
-      'theme`s `ink` #e8edf8 reads as 1.17:1, though the frame lies on the dark card like the text around it',
+      'theme’s `ink` #e8edf8 reads as 1.17:1, though the frame lies on the dark card like the text around it',
     matches: (node) =>
       node.target.length > 1 &&
       contrastOf(node).bgColor === '#ffffff' &&

@@ -42,7 +42,10 @@ export const Choices = memo(function Choices({
     [onChange, selected, many],
   );
   // The keyboard reaches a single choice at its chosen option, or at the first.
-  const stopAt = Math.max(0, rows.findIndex((option) => selected.includes(option.id)));
+  const stopAt = Math.max(
+    0,
+    rows.findIndex((option) => selected.includes(option.id)),
+  );
   return (
     <View style={styles.list} accessibilityRole={many ? undefined : 'radiogroup'}>
       {many ? <Text style={[type.small, { color: palette.muted }]}>{t().sitting.many}</Text> : null}
