@@ -193,6 +193,12 @@ test('with the keyboard alone the student answers the whole paper, hands it in a
   await tabTo(page, on.button('Hand in'));
   await page.keyboard.press('Enter');
   await expect(on.text('Hand in your paper? You cannot change it after.')).toBeFocused();
+  // Turned down, the confirmation gives the focus back to the button that opened it.
+  await tabTo(page, on.button('Keep working'));
+  await page.keyboard.press('Enter');
+  await expect(on.button('Hand in')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(on.text('Hand in your paper? You cannot change it after.')).toBeFocused();
   await tabTo(page, on.button('Yes, hand in'));
   await page.keyboard.press('Enter');
   await expect(on.text('Paper handed in')).toBeVisible();
