@@ -5,11 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { api, messageFor } from '@/core/http';
 import { t } from '@/core/locale';
 import { space } from '@/core/theme';
+import { useDocumentTitle } from '@/ui/a11y';
 import { EMAIL_INPUT, glass, GlassButton, GlassCard, GlassField, GlassLink, GlassScreen } from '@/ui/glass';
 
 export function ForgotPassword() {
   const router = useRouter();
   const texts = t().forgot;
+  useDocumentTitle(texts.title);
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);

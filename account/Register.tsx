@@ -15,6 +15,7 @@ import {
 import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { mark, radius, space } from '@/core/theme';
+import { useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,
   glass,
@@ -37,6 +38,7 @@ function RegisterScreen() {
   const { register } = useSession();
   const router = useRouter();
   const texts = t().register;
+  useDocumentTitle(texts.title);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [shown, setShown] = useState(false);
   const [picking, setPicking] = useState(false);

@@ -6,6 +6,7 @@ import { apiMessage, useApiCheck } from '@/account/checkApi';
 import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
+import { useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,
   GlassButton,
@@ -36,6 +37,7 @@ function SignInForm() {
   const router = useRouter();
   const check = useApiCheck();
   const texts = t().signIn;
+  useDocumentTitle(texts.submit);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);

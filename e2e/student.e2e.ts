@@ -39,7 +39,8 @@ test('the demo student lands on home with the next exam’s countdown and the se
   ]) {
     await expect(on.button(name)).toBeVisible();
   }
-  await expect(on.button('Announcements').getByText('2')).toBeVisible();
+  await expect(on.button('Announcements')).toBeVisible();
+  await expect(page.getByTestId('bell-badge').filter({ visible: true })).toHaveText('2');
 });
 
 test('from the exams list the open paper opens its exam screen, where the tab bar gives way', async ({

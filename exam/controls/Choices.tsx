@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/core/config';
 import { t, useLocale } from '@/core/locale';
 import { type, useTheme } from '@/core/theme';
+import { CHOICE_KEYS, radioStop } from '@/ui/a11y';
 import { tint } from '@/ui/kit/colours';
 
 import { MathText } from '../math/MathText';
@@ -41,14 +42,20 @@ export const Choices = memo(function Choices({
     (id: number) => onChange({ selected: tapChoice(selected, id, many) }, true),
     [onChange, selected, many],
   );
+  // The keyboard reaches a single choice at its chosen option, or at the first.
+  const stopAt = Math.max(
+    0,
+    rows.findIndex((option) => selected.includes(option.id)),
+  );
   return (
     <View style={styles.list} accessibilityRole={many ? undefined : 'radiogroup'}>
       {many ? <Text style={[type.small, { color: palette.muted }]}>{t().sitting.many}</Text> : null}
-      {rows.map((option) => (
+      {rows.map((option, index) => (
         <ChoiceRow
           key={option.id}
           option={option}
           many={many}
+          stop={index === stopAt}
           checked={selected.includes(option.id)}
           disabled={disabled}
           onTap={onTap}
@@ -61,12 +68,13 @@ export const Choices = memo(function Choices({
 type RowProps = {
   option: LabelledOption;
   many: boolean;
+  stop: boolean;
   checked: boolean;
   disabled: boolean;
   onTap: (id: number) => void;
 };
 
-const ChoiceRow = memo(function ChoiceRow({ option, many, checked, disabled, onTap }: RowProps) {
+const ChoiceRow = memo(function ChoiceRow({ option, many, stop, checked, disabled, onTap }: RowProps) {
   const palette = useTheme();
   const picture = mediaUrl(option.image);
   const language = useLocale();
@@ -80,6 +88,8 @@ const ChoiceRow = memo(function ChoiceRow({ option, many, checked, disabled, onT
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
+      {...CHOICE_KEYS}
+      {...(many ? null : radioStop(stop))}
       onPress={() => onTap(option.id)}
       style={({ pressed }) => [
         styles.row,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '@/core/locale';
 import { type, useTheme } from '@/core/theme';
+import { CHOICE_KEYS, radioStop } from '@/ui/a11y';
 import { tint } from '@/ui/kit/colours';
 
 import { MathText } from '../math/MathText';
@@ -74,6 +75,8 @@ const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabl
   const place = `${index + 1}. `;
   const language = useLocale();
   const spoken = useMemo(() => spokenText(item, language), [item, language]);
+  // The keyboard reaches the row at its chosen letter, or at the first.
+  const stopAt = Math.max(0, letters.indexOf(chosen));
   return (
     <View style={[styles.item, { borderTopColor: palette.line }]}>
       <View style={styles.line}>
@@ -93,6 +96,8 @@ const MatchItem = memo(function MatchItem({ index, item, letters, chosen, disabl
               aria-checked={checked}
               aria-disabled={disabled}
               disabled={disabled}
+              {...CHOICE_KEYS}
+              {...radioStop(at === stopAt)}
               onPress={() => onTap(index, letter)}
               style={({ pressed }) => [
                 styles.letterButton,

@@ -56,7 +56,9 @@ it('shows the pictures of the question and of its options from their media addre
 it('without an answer draws an empty one', async () => {
   await render(<QuestionCard question={QUESTION} onChange={jest.fn()} />);
   expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
-  expect(screen.getByRole('button', { name: 'Mark' })).not.toBeSelected();
+  expect(screen.getByRole('togglebutton', { name: 'Mark' }).props.accessibilityState).toMatchObject({
+    checked: false,
+  });
 });
 
 describe('the mark', () => {
@@ -66,7 +68,8 @@ describe('the mark', () => {
   ])('marked %s reads %s and a tap sends the other state now', async (flagged, label, _other, sent) => {
     const onChange = jest.fn();
     await render(<QuestionCard question={QUESTION} answer={{ ...ANSWER, flagged }} onChange={onChange} />);
-    const toggle = screen.getByRole('button', { name: label, selected: flagged });
+    const toggle = screen.getByRole('togglebutton', { name: label });
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: flagged });
     await fireEvent.press(toggle);
     expect(onChange.mock.calls).toEqual([[{ flagged: sent }, true]]);
   });
@@ -74,7 +77,7 @@ describe('the mark', () => {
   it('does nothing while disabled', async () => {
     const onChange = jest.fn();
     await render(<QuestionCard question={QUESTION} answer={ANSWER} disabled onChange={onChange} />);
-    const toggle = screen.getByRole('button', { name: 'Mark' });
+    const toggle = screen.getByRole('togglebutton', { name: 'Mark' });
     await fireEvent.press(toggle);
     expect(onChange).not.toHaveBeenCalled();
     expect(toggle).toBeDisabled();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/core/config';
 import { fill, t } from '@/core/locale';
 import { mark, space, type, useTheme } from '@/core/theme';
+import { FOCUS_TARGET, headingRole, toggleRole, useFocusOnShow } from '@/ui/a11y';
 import { GlassCard } from '@/ui/kit/glass';
 
 import { MathText } from '../math/MathText';
@@ -20,6 +21,8 @@ export type QuestionCardProps = {
   answer?: ShownAnswer | null;
   lettered?: boolean;
   disabled?: boolean;
+  /** the student has just come to this question: the reader's focus goes to its heading */
+  focusHeading?: boolean;
   onChange: AnswerChange;
 };
 
@@ -32,9 +35,11 @@ export const QuestionCard = memo(function QuestionCard({
   answer,
   lettered = false,
   disabled = false,
+  focusHeading = false,
   onChange,
 }: QuestionCardProps) {
   const palette = useTheme();
+  const headingRef = useFocusOnShow(focusHeading);
   const shown = answer ?? EMPTY_ANSWER;
   const texts = t().sitting;
   const picture = mediaUrl(question.image);
@@ -42,7 +47,12 @@ export const QuestionCard = memo(function QuestionCard({
   return (
     <GlassCard style={styles.card}>
       <View style={styles.header}>
-        <Text style={[type.label, styles.heading, { color: palette.accent }]} numberOfLines={1}>
+        <Text
+          ref={headingRef}
+          {...headingRole(2)}
+          {...FOCUS_TARGET}
+          style={[type.label, styles.heading, { color: palette.accent }]}
+        >
           {heading}
         </Text>
         <MarkToggle flagged={shown.flagged} disabled={disabled} onChange={onChange} />
@@ -71,9 +81,8 @@ const MarkToggle = memo(function MarkToggle({ flagged, disabled, onChange }: Mar
   const onPress = useCallback(() => onChange({ flagged: !flagged }, true), [onChange, flagged]);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleRole(flagged)}
       accessibilityLabel={label}
-      aria-selected={flagged}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

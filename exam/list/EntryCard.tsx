@@ -7,6 +7,7 @@ import { fill, t } from '@/core/locale';
 import { useTheme, type Palette } from '@/core/theme';
 import { hasResult, percentOf, type Entry, type Paper } from '@/data/records';
 import { PaperRow } from '@/exam/list/PaperRow';
+import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { Chip, entryStatusColour, formatDate, GlassCard, tint } from '@/ui/kit';
 
 type Props = { entry: Entry; papers: Paper[]; accent: string };
@@ -45,18 +46,19 @@ export function EntryCard({ entry, papers, accent }: Props) {
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <Text style={styles.initial}>{Array.from(entry.subject)[0] ?? ''}</Text>
+          <Text style={styles.initial} {...fontCap(1)}>
+            {Array.from(entry.subject)[0] ?? ''}
+          </Text>
         </LinearGradient>
         <View style={styles.names}>
-          <Text style={[styles.subject, { color: palette.ink }]} numberOfLines={1}>
+          {/* Subject and round keep to one line, so they follow large text only as far as home's tiles. */}
+          <Text style={[styles.subject, { color: palette.ink }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
             {entry.subject}
           </Text>
-          <Text style={[styles.round, { color: palette.muted }]} numberOfLines={1}>
+          <Text style={[styles.round, { color: palette.muted }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
             {entry.round}
           </Text>
-          <Text style={[styles.status, { color: status.colour }]} numberOfLines={1}>
-            {status.text}
-          </Text>
+          <Text style={[styles.status, { color: status.colour }]}>{status.text}</Text>
         </View>
         <Chip label={byValue(texts.entry, entry.status)} colour={entryStatusColour(entry.status, palette)} />
       </View>
@@ -75,10 +77,11 @@ export function EntryCard({ entry, papers, accent }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // With large text the chip moves under the names rather than squeezing them.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   tile: { width: 50, height: 50, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   initial: { color: '#ffffff', fontSize: 22, lineHeight: 28, fontWeight: '800' },
-  names: { flex: 1, gap: 1 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 1 },
   subject: { fontSize: 17, lineHeight: 22, fontWeight: '800' },
   round: { fontSize: 13, lineHeight: 18 },
   status: { fontSize: 13, lineHeight: 18, fontWeight: '700' },

@@ -9,6 +9,7 @@ import { Waiting } from '@/core/Waiting';
 import { useMyExams, useMyRegistrations, usePractice, useRoadmap } from '@/data/student';
 import { buildExamList } from '@/exam/list/build';
 import { EntryCard } from '@/exam/list/EntryCard';
+import { useDocumentTitle } from '@/ui/a11y';
 import { GlassCard, Rise, TabTitle, useAccents, Wash } from '@/ui/kit';
 import { useTabBarSpace } from '@/ui/tabs/useTabBarSpace';
 
@@ -21,6 +22,7 @@ export function Exams({ now = Date.now }: Props) {
   const insets = useSafeAreaInsets();
   const below = useTabBarSpace();
   const texts = t();
+  useDocumentTitle(texts.exams.title);
   const entries = useMyRegistrations();
   const papers = useMyExams();
   // Only for the subjects' colours.

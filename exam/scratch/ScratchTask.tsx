@@ -90,7 +90,9 @@ function ScratchEditor({ attempt, question, disabled, onSaved, onShutOut, ref, w
   return (
     <View style={styles.box}>
       <View style={styles.status} accessibilityLiveRegion="polite">
-        {status.busy ? <ActivityIndicator size="small" color={palette.muted} /> : null}
+        {status.busy ? (
+          <ActivityIndicator size="small" color={palette.muted} accessibilityLabel={texts[status.text]} />
+        ) : null}
         <Text style={[type.small, styles.statusText, { color: palette[status.tone] }]}>
           {texts[status.text]}
         </Text>

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fill, t } from '@/core/locale';
 import { space, type, useTheme } from '@/core/theme';
+import { headingRole } from '@/ui/a11y';
 import { GlassCard, tint } from '@/ui/kit';
 
 import type { AttemptRecord, Phase } from '../types';
@@ -36,7 +37,10 @@ function Content({ phase, attempt, takeOver, leave }: Props) {
     case 'reconnecting':
       return (
         <View style={styles.row} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={palette.accent} />
+          <ActivityIndicator
+            color={palette.accent}
+            accessibilityLabel={phase.kind === 'loading' ? texts.opening : texts.reconnecting}
+          />
           <Text style={[type.body, styles.grow, { color: palette.ink }]}>
             {phase.kind === 'loading' ? texts.opening : texts.reconnecting}
           </Text>
@@ -48,7 +52,9 @@ function Content({ phase, attempt, takeOver, leave }: Props) {
       return (
         <>
           <Badge icon="alert-circle" colour={palette.alert} />
-          <Text style={[type.title, styles.centred, { color: palette.ink }]}>{texts.refused}</Text>
+          <Text style={[type.title, styles.centred, { color: palette.ink }]} {...headingRole(1)}>
+            {texts.refused}
+          </Text>
           {phase.detail ? (
             <Text style={[type.body, styles.centred, { color: palette.muted }]}>{phase.detail}</Text>
           ) : null}
@@ -60,7 +66,7 @@ function Content({ phase, attempt, takeOver, leave }: Props) {
       return (
         <>
           <Badge icon="checkmark-circle" colour={palette.ok} />
-          <Text style={[type.title, styles.centred, { color: palette.ink }]} accessibilityRole="header">
+          <Text style={[type.title, styles.centred, { color: palette.ink }]} {...headingRole(1)}>
             {texts.doneTitle}
           </Text>
           <Text style={[type.body, styles.centred, { color: palette.muted }]}>{texts.doneLead}</Text>
@@ -91,7 +97,7 @@ function Elsewhere({ takeOver, leave }: Pick<Props, 'takeOver' | 'leave'>) {
   return (
     <>
       <Badge icon="phone-portrait-outline" colour={palette.accent} />
-      <Text style={[type.title, styles.centred, { color: palette.ink }]} accessibilityRole="header">
+      <Text style={[type.title, styles.centred, { color: palette.ink }]} {...headingRole(1)}>
         {texts.elsewhereTitle}
       </Text>
       <Text style={[type.body, styles.centred, { color: palette.muted }]}>{texts.elsewhereBody}</Text>

@@ -300,7 +300,7 @@ it('a Scratch question: the brief, the editor, no grid, and its project saved be
     ],
   });
   expect(screen.getByText('editor 1')).toBeTruthy();
-  expect(screen.getByText('QUESTION 1 · 1 PT')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Question 1 · 1 pt' })).toBeTruthy();
   expect(screen.queryByTestId('question-grid')).toBeNull();
   let release: () => void = () => undefined;
   mockFlush.mockImplementationOnce(() => new Promise<void>((done) => (release = done)));

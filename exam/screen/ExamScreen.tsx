@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/core/theme';
 import { KeyboardRoom } from '@/ui/KeyboardRoom';
-import { Wash } from '@/ui/kit';
+import { useDocumentTitle } from '@/ui/a11y';
+import { PAGE_WIDTH, Wash } from '@/ui/kit';
 import { useFocusInView } from '@/ui/useFocusInView';
 
 import { QuestionCard, type AnswerChange } from '../controls';
@@ -56,6 +57,7 @@ export function ExamScreen({ world }: ExamScreenProps) {
   const leave = useLeave(flushScratch);
   const { width } = useWindowDimensions();
   const { phase, attempt } = view;
+  useDocumentTitle(attempt?.subject);
   return (
     <Wash wide={width >= WIDE_MIN}>
       {phase.kind === 'sitting' && attempt ? (
@@ -98,6 +100,8 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
   const [settling, setSettling] = useState(false);
   const [saves, setSaves] = useState<ScratchSaves>({});
   const [turnSeen, setTurnSeen] = useState(view.sectionTurn);
+  // Once the student moves on, each question that comes up takes the reader's focus at its heading.
+  const [moved, setMoved] = useState(false);
   const column = useRef<ScrollViewInstance>(null);
   // The footer rides above the keyboard, and the answer being typed stays in sight above it.
   useFocusInView(column);
@@ -105,6 +109,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
   // A new section starts at its first question, with the confirmation closed.
   if (turnSeen !== view.sectionTurn) {
     setTurnSeen(view.sectionTurn);
+    setMoved(true);
     setCurrent(0);
     setConfirming(false);
   }
@@ -127,6 +132,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
     async (next: number) => {
       // the project must reach the server before its editor goes away
       if (isScratch) await scratch.current?.flush();
+      setMoved(true);
       setCurrent(next);
     },
     [isScratch, scratch],
@@ -169,6 +175,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
       answer={view.shown[question.id]}
       lettered={record.lettered ?? false}
       disabled={disabled}
+      focusHeading={moved}
       change={change}
     />
   ) : null;
@@ -190,7 +197,12 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
       {question && isScratch ? (
         <View style={styles.scratch}>
           <ProjectGuard flush={flushScratch} />
-          <ScratchBrief key={`brief-${question.id}`} question={question} narrow={width < NARROW_MAX} />
+          <ScratchBrief
+            key={`brief-${question.id}`}
+            question={question}
+            narrow={width < NARROW_MAX}
+            focusHeading={moved}
+          />
           <ScratchTask
             key={question.id}
             ref={scratch}
@@ -221,7 +233,7 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
         <ScrollView
           ref={column}
           style={styles.main}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, styles.readable]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
@@ -230,7 +242,9 @@ function Sitting({ view, record, sitting, leave, scratch, flushScratch }: Sittin
           {grid}
         </ScrollView>
       )}
-      <View style={{ paddingBottom: insets.bottom + space.sm }}>
+      <View
+        style={[!twoColumns && !isScratch && styles.readable, { paddingBottom: insets.bottom + space.sm }]}
+      >
         <Footer
           first={index === 0}
           last={index >= questions.length - 1}
@@ -254,6 +268,7 @@ type CurrentProps = {
   answer: ShownAnswer | undefined;
   lettered: boolean;
   disabled: boolean;
+  focusHeading: boolean;
   change: SittingOperations['change'];
 };
 
@@ -270,5 +285,7 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   content: { padding: space.md, gap: space.md },
+  // On a tablet one column of answers stays as wide as reads well, in the middle.
+  readable: { width: '100%', maxWidth: PAGE_WIDTH, alignSelf: 'center' },
   scratch: { flex: 1, paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
 });

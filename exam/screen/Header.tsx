@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Catalogue } from '@/core/catalogue';
 import { fill, t } from '@/core/locale';
 import { mark, radius, space, type, useTheme } from '@/core/theme';
+import { headingRole } from '@/ui/a11y';
 import { tint, useGlass } from '@/ui/kit';
 
 import type { NoticeKey, Saving } from '../types';
@@ -51,12 +52,15 @@ export const Header = memo(function Header({
           <Ionicons name="close" size={20} color={palette.ink} />
         </Pressable>
         <View style={styles.titles}>
-          <Text style={[type.heading, { color: palette.ink }]} numberOfLines={1} accessibilityRole="header">
+          <Text style={[type.heading, { color: palette.ink }]} numberOfLines={1} {...headingRole(1)}>
             {title}
           </Text>
-          <StatusLine saving={saving} answered={answered} total={total} />
+          {/* The clock sits beside the status while both fit, and drops under it when the text is large. */}
+          <View style={styles.statusRow}>
+            <StatusLine saving={saving} answered={answered} total={total} />
+            <ClockChip store={store} />
+          </View>
         </View>
-        <ClockChip store={store} />
       </View>
       <Progress answered={answered} total={total} />
       {notice ? <NoticeBanner notice={notice} /> : null}
@@ -77,8 +81,7 @@ function StatusLine({ saving, answered, total }: Pick<HeaderProps, 'saving' | 'a
           : fill(texts.answered, { n: answered, total });
   return (
     <Text
-      style={[type.small, { color: saving === 'failed' ? palette.alert : palette.muted }]}
-      numberOfLines={2}
+      style={[type.small, styles.status, { color: saving === 'failed' ? palette.alert : palette.muted }]}
       accessibilityLiveRegion="polite"
     >
       {line}
@@ -154,7 +157,7 @@ function NoticeBanner({ notice }: { notice: NoticeKey }) {
 
 const styles = StyleSheet.create({
   header: { gap: space.sm, paddingHorizontal: space.md, paddingBottom: space.sm },
-  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   close: {
     width: 40,
     height: 40,
@@ -163,8 +166,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, minWidth: 0 },
+  titles: { flex: 1, minWidth: 0, gap: 2 },
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.sm,
+    rowGap: space.xs,
+  },
+  status: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   chip: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

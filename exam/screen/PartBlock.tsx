@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/core/config';
 import { t } from '@/core/locale';
 import { radius, space, type, useTheme } from '@/core/theme';
+import { headingRole } from '@/ui/a11y';
 import { GlassCard, tint } from '@/ui/kit';
 
 import { Picture } from '../Picture';
@@ -22,7 +23,7 @@ export const PartBlock = memo(function PartBlock({ part }: { part: PaperPart | u
   return (
     <GlassCard style={styles.card}>
       {part.title ? (
-        <Text style={[type.heading, { color: palette.ink }]} accessibilityRole="header">
+        <Text style={[type.heading, { color: palette.ink }]} {...headingRole(2)}>
           {part.title}
         </Text>
       ) : null}

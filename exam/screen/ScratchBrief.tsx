@@ -6,13 +6,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill, t } from '@/core/locale';
 import { mark, space, type, useTheme } from '@/core/theme';
 
+import { FOCUS_TARGET, headingRole, useFocusOnShow } from '@/ui/a11y';
+
 import type { Question } from '../types';
 
 /** A body longer than this gets the toggle even without checks. */
 export const BRIEF_LONG = 160;
 
-export function ScratchBrief({ question, narrow }: { question: Question; narrow: boolean }) {
+type Props = {
+  question: Question;
+  narrow: boolean;
+  /** the student has just come to this question: the reader's focus goes to its heading */
+  focusHeading?: boolean;
+};
+
+export function ScratchBrief({ question, narrow, focusHeading = false }: Props) {
   const palette = useTheme();
+  const headingRef = useFocusOnShow(focusHeading);
   const texts = t().sitting;
   const [open, setOpen] = useState(false);
   const checks = question.checks ?? [];
@@ -21,7 +31,14 @@ export function ScratchBrief({ question, narrow }: { question: Question; narrow:
   const heading = `${fill(texts.question, { n: question.number })} · ${fill(texts.points, { n: question.points })}`;
   return (
     <View style={styles.brief}>
-      <Text style={[type.label, { color: palette.accent }]}>{heading.toUpperCase()}</Text>
+      <Text
+        ref={headingRef}
+        {...headingRole(2)}
+        {...FOCUS_TARGET}
+        style={[type.label, styles.heading, { color: palette.accent }]}
+      >
+        {heading}
+      </Text>
       <Pressable onPress={flip} accessibilityRole="button" accessibilityState={{ expanded: open }}>
         <Text style={[type.body, { color: palette.ink }]} numberOfLines={open ? undefined : 3}>
           {question.body}
@@ -52,6 +69,7 @@ export function ScratchBrief({ question, narrow }: { question: Question; narrow:
 
 const styles = StyleSheet.create({
   brief: { gap: space.xs + 2 },
+  heading: { textTransform: 'uppercase' },
   checks: { gap: 2 },
   strong: { fontWeight: '600' },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius, space, type, useTheme } from '@/core/theme';
+import { useFocusOnShow } from '@/ui/a11y';
 import { BRAND_GRADIENT, type IconName } from '@/ui/kit';
 
 export const FADED = 0.4;
@@ -17,6 +18,8 @@ type Look = {
   iconAfter?: boolean;
   busy?: boolean;
   disabled?: boolean;
+  /** takes the reader's focus when it shows */
+  focusOnShow?: boolean;
   onPress(): void;
 };
 
@@ -38,9 +41,8 @@ function Inner({ label, icon, iconAfter, busy, colour }: Look & { colour: string
   return (
     <View style={styles.inner}>
       {iconAfter ? null : mark}
-      <Text style={[type.heading, styles.label, { color: colour }]} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* Long labels and large text wrap, and the icon moves above the label, rather than cutting it. */}
+      <Text style={[type.heading, styles.label, { color: colour }]}>{label}</Text>
       {iconAfter ? mark : null}
     </View>
   );
@@ -54,10 +56,12 @@ function ExamButton({
   ...look
 }: Look & { shape: object; strong: boolean; plain: object }) {
   const palette = useTheme();
-  const { busy = false, disabled = false, label, onPress } = look;
+  const { busy = false, disabled = false, focusOnShow = false, label, onPress } = look;
+  const ref = useFocusOnShow(focusOnShow);
   const off = disabled || busy;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
@@ -100,10 +104,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.md,
+    columnGap: space.sm,
+    rowGap: 2,
+    paddingHorizontal: space.sm,
+    paddingVertical: 6,
   },
-  label: { flexShrink: 1, fontSize: 16 },
+  // A word longer than a third of the footer breaks rather than running out of its button.
+  label: { flexShrink: 1, minWidth: 0, fontSize: 16, textAlign: 'center' },
 });

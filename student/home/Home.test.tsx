@@ -169,7 +169,9 @@ it('puts the counts on the bell and the tiles, and each tile leads to its screen
     papers: { data: [paper(), paper({ state: 'closed' })] },
     news: { data: { unread: 12, announcements: [] } },
   });
-  expect(screen.getByText('9+')).toBeOnTheScreen();
+  // The count is drawn on the bell but kept out of what a screen reader reads for it.
+  expect(screen.getByTestId('bell-badge', { includeHiddenElements: true })).toHaveTextContent('9+');
+  expect(screen.queryByText('9+')).toBeNull();
   for (const [name, path] of [
     ['My Exams. 1', '/exams'],
     ['Payments. 1', '/payments'],

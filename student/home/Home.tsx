@@ -12,6 +12,7 @@ import { NextExamCard } from '@/student/home/NextExamCard';
 import { paperFor, pickNextExam } from '@/student/home/nextExam';
 import { SectionTiles } from '@/student/home/SectionTiles';
 import { tileCounts } from '@/student/home/tiles';
+import { useDocumentTitle } from '@/ui/a11y';
 import { GlassCard, IconTile, Rise, Wash } from '@/ui/kit';
 import { useTabBarSpace } from '@/ui/tabs/useTabBarSpace';
 
@@ -21,6 +22,7 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const below = useTabBarSpace();
   const { user, reload } = useSession();
+  useDocumentTitle(t().studentTabs.main);
   const entries = useMyRegistrations();
   // Loaded and refreshed with the others for the season tab; nothing here shows it.
   const roadmap = useRoadmap();

@@ -9,6 +9,8 @@ import type { Paper } from '@/data/records';
 import { FloatingMark } from '@/student/home/FloatingMark';
 import { countdown, type NextExam } from '@/student/home/nextExam';
 import { StartButton } from '@/student/home/StartButton';
+import { FONT_SCALE_CAP } from '@/student/home/tiles';
+import { fontCap } from '@/ui/a11y';
 import { Bar, GlassCard, tint } from '@/ui/kit';
 
 /** How often the time left is worked out again, in ms. */
@@ -81,10 +83,15 @@ function Countdown({ next, paper }: { next: NextExam; paper: Paper | null }) {
           ) : (
             <Text style={[styles.status, { color: palette.muted }]}>{texts.nextExam}</Text>
           )}
-          <Text style={[styles.subject, { color: palette.ink }]} numberOfLines={1}>
+          {/* One line, so the subject follows large text as far as the tiles do. */}
+          <Text
+            style={[styles.subject, { color: palette.ink }]}
+            numberOfLines={1}
+            {...fontCap(FONT_SCALE_CAP)}
+          >
             {entry.subject}
           </Text>
-          <Text style={[styles.line, { color: palette.muted }]} numberOfLines={1}>
+          <Text style={[styles.line, { color: palette.muted }]}>
             {`${entry.round} · ${fill(texts.minutes, { n: exam.duration_minutes })}`}
           </Text>
           <Text style={[styles.left, { color: palette.ink }]}>

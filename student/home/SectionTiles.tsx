@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,6 +23,7 @@ import {
   tileScale,
   type TileCounts,
 } from '@/student/home/tiles';
+import { fontCap } from '@/ui/a11y';
 import { IconTile, METAL, tint, useGlass, type IconName } from '@/ui/kit';
 
 type TileProps = {
@@ -59,6 +60,7 @@ function Tile({
   const palette = useTheme();
   const glass = useGlass();
   const router = useRouter();
+  const [pressed, setPressed] = useState(false);
   const size = (value: number) => value * scale;
   const colours = wash?.colours ?? [tint(colour, '2e'), tint(colour, '00')];
 
@@ -75,7 +77,7 @@ function Tile({
   const countText =
     count === null ? null : (
       <Text
-        maxFontSizeMultiplier={FONT_SCALE_CAP}
+        {...fontCap(FONT_SCALE_CAP)}
         style={[
           styles.count,
           { color: palette.ink, fontSize: size(large ? 40 : 26), lineHeight: size(large ? 46 : 31) },
@@ -86,7 +88,7 @@ function Tile({
     );
   const labelText = (
     <Text
-      maxFontSizeMultiplier={FONT_SCALE_CAP}
+      {...fontCap(FONT_SCALE_CAP)}
       numberOfLines={2}
       style={[styles.label, { color: palette.ink, fontSize: size(15), lineHeight: size(20) }]}
     >
@@ -94,18 +96,16 @@ function Tile({
     </Text>
   );
 
+  // The face is a picture of the tile: its count and label sit outside the button, whose name says both,
+  // so what a reader hears and what the screen shows agree.
   return (
-    <Pressable
-      onPress={() => router.push(to)}
-      accessibilityRole="button"
-      accessibilityLabel={tileName(label, count)}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.tile,
         {
           backgroundColor: glass.card,
           borderColor: glass.edge,
           boxShadow: glass.shadow,
-          padding: size(14),
           opacity: pressed ? pressedOpacity : 1,
           transform: [{ scale: pressed ? pressedScale : 1 }],
         },
@@ -118,26 +118,36 @@ function Tile({
         end={wash?.horizontal ? { x: 1, y: 0 } : { x: 1, y: 1 }}
         style={styles.wash}
       />
-      {inline ? (
-        <View style={[styles.inline, { gap: size(12) }]}>
-          {badge}
-          <View style={styles.inlineText}>{labelText}</View>
-          {countText}
-          {corner}
-        </View>
-      ) : (
-        <>
-          <View style={styles.top}>
+      <View aria-hidden style={[styles.face, { padding: size(14) }]}>
+        {inline ? (
+          <View style={[styles.inline, { gap: size(12) }]}>
             {badge}
+            <View style={styles.inlineText}>{labelText}</View>
+            {countText}
             {corner}
           </View>
-          <View style={{ gap: size(2), marginTop: size(10) }}>
-            {countText}
-            {labelText}
-          </View>
-        </>
-      )}
-    </Pressable>
+        ) : (
+          <>
+            <View style={styles.top}>
+              {badge}
+              {corner}
+            </View>
+            <View style={{ gap: size(2), marginTop: size(10) }}>
+              {countText}
+              {labelText}
+            </View>
+          </>
+        )}
+      </View>
+      <Pressable
+        onPress={() => router.push(to)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={tileName(label, count)}
+        style={styles.cover}
+      />
+    </View>
   );
 }
 
@@ -246,8 +256,10 @@ const styles = StyleSheet.create({
   wideColumn: { flex: 1.15 },
   column: { flex: 1 },
   grow: { flex: 1 },
-  tile: { borderRadius: 22, borderWidth: 1, overflow: 'hidden', justifyContent: 'space-between' },
+  tile: { borderRadius: 22, borderWidth: 1, overflow: 'hidden' },
+  face: { flexGrow: 1, justifyContent: 'space-between' },
   wash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 22 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   corner: { alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '-45deg' }] },

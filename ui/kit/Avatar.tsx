@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/core/config';
 import { mark, useTheme } from '@/core/theme';
 import type { User } from '@/core/user';
+import { fontCap } from '@/ui/a11y/fontCap';
 
 /** The parts of the user record the picture reads; any of them may be missing. */
 export type AvatarUser = {
@@ -56,7 +57,8 @@ export function Avatar({ user, size }: Props) {
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text style={[styles.initials, { color: palette.ink, fontSize: 0.33 * size }]}>
+          // The initials belong to a picture of fixed size: they keep their size with large text.
+          <Text style={[styles.initials, { color: palette.ink, fontSize: 0.33 * size }]} {...fontCap(1)}>
             {initialsOf(user)}
           </Text>
         )}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/core/theme';
+import { headingRole } from '@/ui/a11y/roles';
 
 type Props = { title: string; right?: ReactNode };
 
@@ -10,7 +11,8 @@ export function TabTitle({ title, right }: Props) {
   const palette = useTheme();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.ink }]} numberOfLines={1}>
+      {/* The screen's one level-1 heading; a long title or large text wraps rather than being cut. */}
+      <Text {...headingRole(1)} style={[styles.title, { color: palette.ink }]}>
         {title}
       </Text>
       {right}

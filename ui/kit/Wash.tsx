@@ -22,7 +22,10 @@ export function Wash({ glass, wide = false, children }: Props) {
       <SoftBlob colour={mark.teal} opacity={look.blobs} at={{ top: -120, left: -120 }} />
       <SoftBlob colour={mark.yellow} opacity={look.blobs} at={{ top: 260, right: -170 }} />
       <SoftBlob colour={mark.green} opacity={0.8 * look.blobs} at={{ bottom: -140, left: -90 }} />
-      <View style={[styles.column, { maxWidth: wide ? WIDE_PAGE_WIDTH : PAGE_WIDTH }]}>{children}</View>
+      {/* The screen's own content is the page's main landmark; the tab bar beside it is the navigation. */}
+      <View role="main" style={[styles.column, { maxWidth: wide ? WIDE_PAGE_WIDTH : PAGE_WIDTH }]}>
+        {children}
+      </View>
       {/* Scrolled content fades out under the status bar. */}
       <LinearGradient
         colors={[ground, tint(ground, 'ee'), tint(ground, '00')]}

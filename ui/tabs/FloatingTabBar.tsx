@@ -42,6 +42,7 @@ export function FloatingTabBar({ state, descriptors, emitter, navigateToTab, spe
   return (
     <View
       testID="tab-bar"
+      role="navigation"
       style={[styles.bar, { left: margin, right: margin, bottom: insets.bottom + BAR_LIFT }]}
     >
       <View

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/core/theme';
+import { ONE_LINE_CAP } from '@/ui/a11y/caps';
+import { fontCap } from '@/ui/a11y/fontCap';
 import { tint } from '@/ui/kit/colours';
 import { TAB_CHANGE_MS, type TabSpec } from '@/ui/tabs/bar';
 
@@ -44,7 +46,11 @@ export function TabButton({ label, spec, selected, onPress }: Props) {
       >
         <Ionicons name={selected ? spec.active : spec.icon} size={21} color={colour} />
         {selected ? (
-          <Animated.Text numberOfLines={1} style={[styles.label, { color: palette.accent, opacity: grown }]}>
+          <Animated.Text
+            numberOfLines={1}
+            {...fontCap(ONE_LINE_CAP)}
+            style={[styles.label, { color: palette.accent, opacity: grown }]}
+          >
             {label}
           </Animated.Text>
         ) : null}
