@@ -1,8 +1,11 @@
-// Builds the web export into dist/ when it is missing or its sources have changed since it was built.
+// Builds the web export into dist/, with compressed copies of its files, when it is missing or its sources have
+// changed since it was built.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { precompress } from './precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -21,7 +24,14 @@ const SOURCES = [
   'ui',
   'assets',
 ];
-const FILES = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/precompress.ts',
+];
 
 function* walk(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -71,6 +81,7 @@ export function ensureWebExport({ force = false } = {}): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  precompress(DIST);
   writeFileSync(STAMP, hash);
 }
 
