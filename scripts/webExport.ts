@@ -1,15 +1,18 @@
-// Builds the web export into dist/, with compressed copies of its files, when it is missing or its sources have
-// changed since it was built.
+// Builds the web export into dist/, with only the icon glyphs the app uses and compressed copies of its files,
+// when it is missing or its sources have changed since it was built.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeIconSubset } from './iconSubset';
 import { precompress } from './precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
+/** Where the cut-down icon font is written for the bundler (see metro.config.js). */
+const ICON_SUBSET = path.join(ROOT, 'dist-icons');
 const SOURCES = [
   'app',
   'core',
@@ -31,6 +34,7 @@ const FILES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/precompress.ts',
+  'scripts/iconSubset.ts',
 ];
 
 function* walk(dir: string): Generator<string> {
@@ -71,13 +75,21 @@ export function ensureWebExport({ force = false } = {}): void {
   if (!force && exportIsCurrent()) return;
   const hash = sourceHash();
   console.log('Building the web export…');
+  const glyphs = writeIconSubset(ROOT, ICON_SUBSET);
+  console.log(`Icon glyphs on the web: ${glyphs.length}`);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ICON_SUBSET_DIR: ICON_SUBSET,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
