@@ -1,16 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreLocale, useLocale } from '@/core/locale';
 import { restorePrefs, usePrefs } from '@/core/prefs';
-import { createQueryClient } from '@/core/queryClient';
 import { SessionProvider } from '@/core/session';
 import { applyColorScheme, applyDocumentLanguage, applyWindowColour } from '@/core/systemLook';
 import { useScheme, useTheme } from '@/core/theme';
-import { onSessionChange } from '@/core/tokens';
 
 /** Where the biometric lock will sit: above the stack, so it covers every screen. */
 function LockSlot() {
@@ -18,7 +15,6 @@ function LockSlot() {
 }
 
 export function RootLayout() {
-  const [queryClient] = useState(createQueryClient);
   const code = useLocale();
   const { theme } = usePrefs();
   const scheme = useScheme();
@@ -28,25 +24,22 @@ export function RootLayout() {
     void restoreLocale();
     void restorePrefs();
   }, []);
-  // One user's data never shows to the next.
-  useEffect(() => onSessionChange((pair) => pair || queryClient.clear()), [queryClient]);
   useEffect(() => applyColorScheme(theme), [theme]);
   useEffect(() => applyWindowColour(palette.paper), [palette.paper]);
   useEffect(() => applyDocumentLanguage(code), [code]);
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider>
-          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-          {/* A new language builds every screen again with its texts. */}
-          <Stack
-            key={code}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
-          />
-          <LockSlot />
-        </SessionProvider>
-      </QueryClientProvider>
+      {/* The query cache sits with the routes that read server data, so sign-in loads without it. */}
+      <SessionProvider>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        {/* A new language builds every screen again with its texts. */}
+        <Stack
+          key={code}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
+        />
+        <LockSlot />
+      </SessionProvider>
     </SafeAreaProvider>
   );
 }
