@@ -1,6 +1,6 @@
-// `npx tsx scripts/bench-start.ts [--runs N]`: the time from a fresh load of the web export to a home screen that a
-// signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median over runs,
-// beside the same measure for a blank page of the same router and packages, exported here from a throwaway project.
+// `npx tsx scripts/bench-start.ts [--runs N] [--web-root DIR]`: the time from a fresh load of the web export to a home
+// screen that a signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median
+// over runs, beside the same measure for a blank page of the same router and packages, exported from a throwaway project.
 // Both are served by the development server, so the figures compare the apps and not the servers. Each run is a
 // fresh browser context; the clock is the page's own, from the start of its navigation.
 import type { Browser, Page } from '@playwright/test';
@@ -12,7 +12,7 @@ import { startServer, type RunningServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/context';
 import { BLANK_PRESSED, BLANK_TEXT, exportBlankPage } from './blankPage';
 import { launchChromium } from './chromium';
-import { DIST, ensureWebExport } from './webExport';
+import { appExport } from './webExport';
 
 const STUDENT = 'student@vaziduri.test';
 const GREETING = 'Nino Beridze  🇬🇪';
@@ -130,7 +130,7 @@ function median(values: number[]): number {
 
 async function main() {
   const runs = option('runs', 15);
-  ensureWebExport();
+  const webRoot = appExport();
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zentaro-blank-'));
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   let browser: Browser | undefined;
@@ -138,7 +138,7 @@ async function main() {
   let blank: RunningServer | undefined;
   try {
     const blankDist = exportBlankPage(folder);
-    app = await startServer({ webRoot: DIST, demoPassword: password, logger: false });
+    app = await startServer({ webRoot, demoPassword: password, logger: false });
     blank = await startServer({ webRoot: blankDist, logger: false });
     browser = await launchChromium();
     const targets = [appTarget(app.url, password), blankTarget(blank.url)];

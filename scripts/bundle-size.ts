@@ -1,6 +1,6 @@
-// `npm run size`: the gzipped size of each JavaScript file of the web export and their total; then the JavaScript
-// that the sign-in screen loads (from a fresh visit to "/", signed out) beside what a blank page of the same router
-// loads, both recorded in Chromium with the files served by the development server.
+// `npm run size [-- --web-root DIR]`: the gzipped size of each JavaScript file of the web export and their total; then
+// the JavaScript that the sign-in screen loads (from a fresh visit to "/", signed out) beside what a blank page of the
+// same router loads, both recorded in Chromium with the files served by the development server.
 import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -11,7 +11,7 @@ import { startServer, type RunningServer } from '../server/app';
 import { resolveFile } from '../server/static';
 import { BLANK_TEXT, exportBlankPage } from './blankPage';
 import { launchChromium } from './chromium';
-import { DIST, ensureWebExport } from './webExport';
+import { appExport } from './webExport';
 
 function* scripts(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
@@ -65,9 +65,9 @@ function report(title: string, loaded: Loaded) {
 }
 
 async function main() {
-  ensureWebExport();
-  const rows = [...scripts(DIST)]
-    .map((file) => ({ file: path.relative(DIST, file), gzip: gzip(file) }))
+  const webRoot = appExport();
+  const rows = [...scripts(webRoot)]
+    .map((file) => ({ file: path.relative(webRoot, file), gzip: gzip(file) }))
     .sort((a, b) => b.gzip - a.gzip);
   for (const row of rows) console.log(`${kb(row.gzip).padStart(10)}  ${row.file}`);
   console.log(`${kb(total(rows)).padStart(10)}  total (${rows.length} files, gzip -9)`);
@@ -78,10 +78,10 @@ async function main() {
   let blank: RunningServer | undefined;
   try {
     const blankDist = exportBlankPage(folder);
-    app = await startServer({ webRoot: DIST, logger: false });
+    app = await startServer({ webRoot, logger: false });
     blank = await startServer({ webRoot: blankDist, logger: false });
     browser = await launchChromium();
-    const signIn = await loadedBy(browser, app, DIST, (page) =>
+    const signIn = await loadedBy(browser, app, webRoot, (page) =>
       page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 30000 }),
     );
     const base = await loadedBy(browser, blank, blankDist, (page) =>

@@ -97,4 +97,21 @@ export function ensureWebExport({ force = false } = {}): void {
   writeFileSync(STAMP, hash);
 }
 
+/**
+ * The export a measuring script works on: the one named by `--web-root <folder>` (an earlier build, to
+ * compare), with compressed copies written beside its files when it has none, else dist/, built if stale.
+ */
+export function appExport(argv = process.argv): string {
+  const at = argv.indexOf('--web-root');
+  if (at < 0) {
+    ensureWebExport();
+    return DIST;
+  }
+  const root = argv[at + 1];
+  if (!root || !existsSync(path.join(root, 'index.html'))) throw new Error('--web-root names no web export.');
+  const folder = path.resolve(root);
+  if (!existsSync(path.join(folder, 'index.html.gz'))) precompress(folder);
+  return folder;
+}
+
 if (require.main === module) ensureWebExport({ force: process.argv.includes('--force') });

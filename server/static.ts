@@ -100,7 +100,8 @@ async function variantsOf(file: string, modified: number) {
   const found: { name: string; file: string; size: number }[] = [];
   for (const { name, suffix } of ENCODINGS) {
     const info = await lstat(file + suffix).catch(() => undefined);
-    if (info?.isFile() && info.mtimeMs >= modified) found.push({ name, file: file + suffix, size: info.size });
+    if (info?.isFile() && info.mtimeMs >= modified)
+      found.push({ name, file: file + suffix, size: info.size });
   }
   return found;
 }
