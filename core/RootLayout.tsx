@@ -5,9 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreLocale, useLocale } from '@/core/locale';
 import { restorePrefs, usePrefs } from '@/core/prefs';
-import { SessionProvider } from '@/core/session';
+import { SessionProvider, startSessionCheck } from '@/core/session';
 import { applyColorScheme, applyDocumentLanguage, applyWindowColour } from '@/core/systemLook';
 import { useScheme, useTheme } from '@/core/theme';
+import { warmPlaceOf } from '@/core/warmPlace';
+
+// The stored sign-in is checked as soon as this code runs, and the code of the user's place fetched on its
+// answer, rather than after the first screen is drawn.
+void startSessionCheck().then((state) => warmPlaceOf(state.user));
 
 /** Where the biometric lock will sit: above the stack, so it covers every screen. */
 function LockSlot() {
