@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   android: { package: 'org.vaziduri.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: ['expo-router', 'expo-secure-store'],
-  experiments: { typedRoutes: true, reactCompiler: true, chunking: { mode: 'granular' } },
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: { apiUrl, siteUrl },
 };
 
