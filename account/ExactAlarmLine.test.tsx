@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExactAlarmLine } from '@/account/ExactAlarmLine';
-import { catalogues } from '@/core/catalogue';
+import { catalogues } from '@/core/catalogue/all';
 import { setLocale } from '@/core/locale';
 import { setPref } from '@/core/prefs';
 

@@ -13,6 +13,7 @@ import {
   type RegisterForm,
 } from '@/account/registerForm';
 import { t } from '@/core/locale';
+import { QueryRoot } from '@/core/QueryRoot';
 import { useSession } from '@/core/session';
 import { mark, radius, space } from '@/core/theme';
 import { useDocumentTitle } from '@/ui/a11y';
@@ -27,6 +28,15 @@ import {
   GlassScreen,
   WHITE,
 } from '@/ui/glass';
+
+/** The route: the country list reads through the query cache, which sign-in does not load. */
+export function RegisterRoute() {
+  return (
+    <QueryRoot>
+      <Register />
+    </QueryRoot>
+  );
+}
 
 export function Register() {
   const { status } = useSession();

@@ -1,7 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetApiCheck } from '@/account/checkApi';
 import { SignIn } from '@/account/SignIn';
 import { API_URL } from '@/core/config';
 import { useSession, type Session } from '@/core/session';
@@ -32,15 +32,12 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function open(client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })) {
+async function open() {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <SignIn />
-      </QueryClientProvider>
+      <SignIn />
     </SafeAreaProvider>,
   );
-  return client;
 }
 
 /** A promise the test settles itself, to look at the screen while the request runs. */
@@ -59,6 +56,7 @@ beforeEach(() => {
   // The glows and the floating logo loop for ever; on fake timers they only move when a test waits.
   jest.useFakeTimers();
   jest.clearAllMocks();
+  forgetApiCheck();
   global.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockImplementation(async () => new Response('{"service":"zentaro-api"}', { status: 200 }));
   signIn.mockResolvedValue();
@@ -180,10 +178,10 @@ it('the eye shows and hides the password, and says which it will do', async () =
 });
 
 it('does not ask the API again when the screen is opened again within a minute', async () => {
-  const client = await open();
+  await open();
   await screen.findByText('Zentaro Vaziduri');
   await act(async () => undefined);
   await screen.unmount();
-  await open(client);
+  await open();
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });

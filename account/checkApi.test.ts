@@ -1,10 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
 
-import { apiMessage, checkApi, useApiCheck } from '@/account/checkApi';
+import { apiMessage, checkApi, forgetApiCheck, useApiCheck } from '@/account/checkApi';
 import { API_URL } from '@/core/config';
-import { createQueryClient } from '@/core/queryClient';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 
@@ -65,43 +62,49 @@ describe('apiMessage', () => {
 describe('useApiCheck', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
+    forgetApiCheck();
   });
   afterEach(() => {
     jest.useRealTimers();
   });
 
-  async function open(client: QueryClient) {
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(QueryClientProvider, { client }, children);
-    const view = await renderHook(() => useApiCheck(), { wrapper });
+  async function open() {
+    const view = await renderHook(() => useApiCheck());
     await waitFor(() => expect(view.result.current.data).toBeDefined());
     return view;
   }
 
   it('asks again only on an opening after the last answer is a minute old', async () => {
     fetchMock.mockImplementation(async () => answer(200, '{"service":"zentaro-api"}'));
-    const client = createQueryClient();
 
-    await (await open(client)).unmount();
+    await (await open()).unmount();
     jest.advanceTimersByTime(59000);
-    await (await open(client)).unmount();
+    await (await open()).unmount();
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(2000);
-    const third = await open(client);
+    const third = await open();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     await third.unmount();
-    client.clear();
+  });
+
+  it('two screens open at once share one request', async () => {
+    let answerNow!: (response: Response) => void;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answerNow = resolve)));
+    const first = await renderHook(() => useApiCheck());
+    const second = await renderHook(() => useApiCheck());
+    answerNow(answer(200, '{"service":"billing-api"}'));
+    await waitFor(() => expect(second.result.current.data).toBeDefined());
+    expect(first.result.current.data).toEqual({ kind: 'wrong-service', service: 'billing-api' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('does not retry a failed check', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    const client = createQueryClient();
-    const view = await open(client);
+    const view = await open();
     expect(view.result.current.data).toEqual({ kind: 'unreachable' });
     jest.advanceTimersByTime(10000);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await view.unmount();
-    client.clear();
   });
 });

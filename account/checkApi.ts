@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { API_URL } from '@/core/config';
+import { FRESH } from '@/core/freshness';
 import { fill, t } from '@/core/locale';
-import { FRESH } from '@/core/queryClient';
 
 /** What the configured API address turned out to be. */
 export type ApiCheck = { kind: 'ok' } | { kind: 'unreachable' } | { kind: 'wrong-service'; service: string };
@@ -36,11 +36,42 @@ export async function checkApi(): Promise<ApiCheck> {
   }
 }
 
-export const apiHealthKey = ['api-health', API_URL] as const;
+type Asked = { answer: Promise<ApiCheck>; answeredAt?: number };
+let asked: Asked | undefined;
 
-/** The check as a cached read: once a minute at most, and never retried (it cannot fail anyway). */
-export function useApiCheck() {
-  return useQuery({ queryKey: apiHealthKey, queryFn: checkApi, staleTime: FRESH.minute, retry: false });
+/** The last check, or a new one when there is none yet or its answer is a minute old. */
+function currentCheck(): Promise<ApiCheck> {
+  if (!asked || (asked.answeredAt !== undefined && Date.now() - asked.answeredAt >= FRESH.minute)) {
+    const entry: Asked = {
+      answer: checkApi().then((check) => {
+        entry.answeredAt = Date.now();
+        return check;
+      }),
+    };
+    asked = entry;
+  }
+  return asked.answer;
+}
+
+/** Forgets the last check, as a fresh start of the app would. */
+export function forgetApiCheck(): void {
+  asked = undefined;
+}
+
+/**
+ * The check for a screen: asked once a minute at most, and never retried (it cannot fail anyway). Kept
+ * here rather than in the query cache, so that sign-in loads without the query library.
+ */
+export function useApiCheck(): { data: ApiCheck | undefined } {
+  const [data, setData] = useState<ApiCheck>();
+  useEffect(() => {
+    let shown = true;
+    void currentCheck().then((check) => shown && setData(check));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return { data };
 }
 
 /** The advice that the sign-in screen shows for a check's result; none while it passed or still runs. */

@@ -6,7 +6,7 @@ import {
   reminderRequests,
   type ReminderPaper,
 } from '@/account/reminderPlan';
-import { catalogues } from '@/core/catalogue';
+import { catalogues } from '@/core/catalogue/all';
 
 const NOW = Date.parse('2026-03-10T09:00:00Z');
 const MINUTE = 60000;

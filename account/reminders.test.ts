@@ -7,7 +7,7 @@ import {
   syncReminders,
   type NotificationService,
 } from '@/account/reminders';
-import { catalogues } from '@/core/catalogue';
+import { catalogues } from '@/core/catalogue/all';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },

@@ -1,17 +1,19 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { restoreLocale, useLocale } from '@/core/locale';
 import { restorePrefs, usePrefs } from '@/core/prefs';
-import { createQueryClient } from '@/core/queryClient';
 import { ScreenError } from '@/core/ScreenError';
-import { SessionProvider } from '@/core/session';
+import { SessionProvider, startSessionCheck } from '@/core/session';
 import { applyColorScheme, applyDocumentLanguage, applyWindowColour } from '@/core/systemLook';
 import { useScheme, useTheme } from '@/core/theme';
-import { onSessionChange } from '@/core/tokens';
+import { warmPlaceOf } from '@/core/warmPlace';
+
+// The stored sign-in is checked as soon as this code runs, and the code of the user's place fetched on its
+// answer, rather than after the first screen is drawn.
+void startSessionCheck().then((state) => warmPlaceOf(state.user));
 
 /** When the frame of the app itself fails while drawing, this card stands in its place. */
 export { ScreenError as ErrorBoundary } from '@/core/ScreenError';
@@ -22,7 +24,6 @@ function LockSlot() {
 }
 
 export function RootLayout() {
-  const [queryClient] = useState(createQueryClient);
   const code = useLocale();
   const { theme } = usePrefs();
   const scheme = useScheme();
@@ -32,27 +33,24 @@ export function RootLayout() {
     void restoreLocale();
     void restorePrefs();
   }, []);
-  // One user's data never shows to the next.
-  useEffect(() => onSessionChange((pair) => pair || queryClient.clear()), [queryClient]);
   useEffect(() => applyColorScheme(theme), [theme]);
   useEffect(() => applyWindowColour(palette.paper), [palette.paper]);
   useEffect(() => applyDocumentLanguage(code), [code]);
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider>
-          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-          {/* A new language builds every screen again with its texts. */}
-          {/* A screen that fails shows its card in its own place, and is drawn again there. */}
-          <Stack
-            key={code}
-            unstable_screenErrorBoundary={ScreenError}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
-          />
-          <LockSlot />
-        </SessionProvider>
-      </QueryClientProvider>
+      {/* The query cache sits with the routes that read server data, so sign-in loads without it. */}
+      <SessionProvider>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        {/* A new language builds every screen again with its texts. */}
+        {/* A screen that fails shows its card in its own place, and is drawn again there. */}
+        <Stack
+          key={code}
+          unstable_screenErrorBoundary={ScreenError}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
+        />
+        <LockSlot />
+      </SessionProvider>
     </SafeAreaProvider>
   );
 }

@@ -21,7 +21,7 @@ function phoneIntl(): typeof Intl {
 }
 
 type Modules = {
-  catalogue: typeof import('@/core/catalogue');
+  catalogue: typeof import('@/core/catalogue/all');
   locale: typeof import('@/core/locale');
   dates: typeof import('@/ui/kit/dates');
   format: typeof import('@/exam/list/format');
@@ -37,7 +37,7 @@ beforeAll(() => {
   // Loaded afresh under the phone's Intl, so that nothing holds on to one made before the swap.
   jest.isolateModules(() => {
     app = {
-      catalogue: jest.requireActual<Modules['catalogue']>('@/core/catalogue'),
+      catalogue: jest.requireActual<Modules['catalogue']>('@/core/catalogue/all'),
       locale: jest.requireActual<Modules['locale']>('@/core/locale'),
       dates: jest.requireActual<Modules['dates']>('@/ui/kit/dates'),
       format: jest.requireActual<Modules['format']>('@/exam/list/format'),

@@ -1,7 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { Catalogue } from '@/core/catalogue';
+import { loadCatalogue } from '@/core/catalogue/load';
 import { fill, locale, onLocaleChange, restoreLocale, setLocale, t, useLocale } from '@/core/locale';
 import { getItem, setItem } from '@/core/storage';
+
+// By default the Russian texts are at hand at once, as on the phone; a test can make them arrive later.
+jest.mock('@/core/catalogue/load', () => {
+  const actual = jest.requireActual<typeof import('@/core/catalogue/load')>('@/core/catalogue/load');
+  return { loadCatalogue: jest.fn(actual.loadCatalogue) };
+});
 
 jest.mock('@/core/storage', () => ({
   getItem: jest.fn(async () => null),
@@ -10,6 +18,7 @@ jest.mock('@/core/storage', () => ({
 }));
 
 const getMock = jest.mocked(getItem);
+const loadMock = jest.mocked(loadCatalogue);
 const setMock = jest.mocked(setItem);
 
 beforeEach(() => {
@@ -73,6 +82,73 @@ describe('setLocale', () => {
     expect(result.current).toBe('en');
     await act(async () => setLocale('ru'));
     expect(result.current).toBe('ru');
+  });
+});
+
+describe('a language whose texts arrive later', () => {
+  const ru = jest.requireActual<typeof import('@/core/catalogue/ru')>('@/core/catalogue/ru').ru;
+
+  function later() {
+    let settle: { resolve(texts: Catalogue): void; reject(error: Error): void } | undefined;
+    const texts = new Promise<Catalogue>((resolve, reject) => (settle = { resolve, reject }));
+    loadMock.mockReturnValueOnce(texts);
+    return settle!;
+  }
+
+  // The module keeps what it loaded; each test starts from a fresh copy, in English.
+  let fresh: typeof import('@/core/locale');
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('@/core/locale')>('@/core/locale');
+    });
+  });
+
+  it('stays in English until the texts are in, then switches and tells the screens', async () => {
+    const load = later();
+    const listener = jest.fn();
+    fresh.onLocaleChange(listener);
+    fresh.setLocale('ru');
+    expect(fresh.locale()).toBe('en');
+    expect(fresh.t().role.teacher).toBe('Supervisor');
+    expect(listener).not.toHaveBeenCalled();
+    load.resolve(ru);
+    await act(async () => undefined);
+    expect(fresh.locale()).toBe('ru');
+    expect(fresh.t().role.teacher).toBe('Супервайзер');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps English when the texts cannot be loaded, and tries again on the next choice', async () => {
+    later().reject(new Error('offline'));
+    fresh.setLocale('ru');
+    await act(async () => undefined);
+    expect(fresh.locale()).toBe('en');
+    expect(setMock).not.toHaveBeenCalled();
+    const second = later();
+    fresh.setLocale('ru');
+    second.resolve(ru);
+    await act(async () => undefined);
+    expect(fresh.locale()).toBe('ru');
+  });
+
+  it('a choice made while the texts are on their way wins over them', async () => {
+    const load = later();
+    fresh.setLocale('ru');
+    fresh.setLocale('en');
+    load.resolve(ru);
+    await act(async () => undefined);
+    expect(fresh.locale()).toBe('en');
+  });
+
+  it('restoring a stored choice waits for its texts', async () => {
+    const load = later();
+    getMock.mockResolvedValueOnce('ru');
+    const restored = fresh.restoreLocale();
+    await act(async () => undefined);
+    expect(fresh.locale()).toBe('en');
+    load.resolve(ru);
+    await restored;
+    expect(fresh.locale()).toBe('ru');
   });
 });
 

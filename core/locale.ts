@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { catalogues, type Catalogue } from '@/core/catalogue';
+import type { Catalogue } from '@/core/catalogue';
+import { en } from '@/core/catalogue/en';
+import { loadCatalogue } from '@/core/catalogue/load';
 import { countOf, pluralForm } from '@/core/plural';
 import { getItem, setItem } from '@/core/storage';
 
@@ -9,6 +11,9 @@ export type Locale = 'en' | 'ru';
 const LOCALE_KEY = 'zentaro.locale';
 
 let code: Locale = 'en';
+// The language asked for last: a slow load of an earlier choice must not win over it.
+let wanted: Locale = 'en';
+const ready: Partial<Record<Locale, Catalogue>> = { en };
 const listeners = new Set<() => void>();
 
 function isLocale(value: unknown): value is Locale {
@@ -27,17 +32,39 @@ export function locale(): Locale {
   return code;
 }
 
-export function setLocale(next: Locale): void {
-  if (next === code || !isLocale(next)) return;
+function apply(next: Locale): void {
   code = next;
   // The screens change at once; a failed write only loses the choice at the next start.
   setItem(LOCALE_KEY, next).catch(() => undefined);
   for (const listener of [...listeners]) listener();
 }
 
+/** Switches once the language's texts are at hand; if they cannot be loaded, the current language stays. */
+async function switchTo(next: Locale): Promise<void> {
+  wanted = next;
+  if (next === code) return;
+  const known = ready[next];
+  if (known) return apply(next);
+  const texts = next === 'en' ? en : loadCatalogue(next);
+  if (!(texts instanceof Promise)) {
+    ready[next] = texts;
+    return apply(next);
+  }
+  try {
+    ready[next] = await texts;
+  } catch {
+    return;
+  }
+  if (wanted === next && next !== code) apply(next);
+}
+
+export function setLocale(next: Locale): void {
+  if (isLocale(next)) void switchTo(next);
+}
+
 export async function restoreLocale(): Promise<void> {
   const stored = await getItem(LOCALE_KEY).catch(() => null);
-  if (isLocale(stored)) setLocale(stored);
+  if (isLocale(stored)) await switchTo(stored);
 }
 
 /** The current language, for a screen that must respond to a change itself. */
@@ -47,7 +74,7 @@ export function useLocale(): Locale {
 
 /** The texts of the current language, as of this call. */
 export function t(): Catalogue {
-  return catalogues[code];
+  return ready[code] ?? en;
 }
 
 export type FillValues = Readonly<Record<string, string | number | boolean | null | undefined>>;

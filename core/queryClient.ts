@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
-/** Named freshness values, so reads say what they mean. */
-export const FRESH = { default: 30000, minute: 60000 } as const;
+import { FRESH } from '@/core/freshness';
+import { onSessionChange } from '@/core/tokens';
+
+export { FRESH };
 
 /**
  * The one query cache. Reads refetch only when a screen opens, polls or invalidates them: never on
@@ -19,4 +21,19 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+let shared: QueryClient | undefined;
+
+/**
+ * The app's one query cache, made when the first screen that reads server data opens (sign-in loads
+ * without the query library). One user's data never shows to the next: a sign-out empties it.
+ */
+export function appQueryClient(): QueryClient {
+  if (!shared) {
+    const client = createQueryClient();
+    onSessionChange((pair) => pair || client.clear());
+    shared = client;
+  }
+  return shared;
 }

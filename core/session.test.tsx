@@ -4,7 +4,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { api } from '@/core/http';
 import { groupRoute, entryRoute } from '@/core/routing';
-import { isOrganiser, SessionProvider, useSession, type Session } from '@/core/session';
+import { isOrganiser, SessionProvider, startSessionCheck, useSession, type Session } from '@/core/session';
 import { clear, load, onSessionChange, save, type TokenPair } from '@/core/tokens';
 import type { User } from '@/core/user';
 
@@ -90,6 +90,23 @@ describe('the check at start', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('a check started before the provider mounts is taken as it is, not asked again, and only once', async () => {
+    loadMock.mockResolvedValue(pair);
+    getMock.mockResolvedValue(answer(user('staff')) as never);
+    const early = startSessionCheck();
+    expect(startSessionCheck()).toBe(early);
+    await early;
+    await start();
+    expect(screen.getByText('signed-in:staff')).toBeTruthy();
+    expect(getMock).toHaveBeenCalledTimes(1);
+    // A later provider, as after a reload of the screens, checks for itself.
+    await screen.unmount();
+    getMock.mockResolvedValue(answer(user('student')) as never);
+    await start();
+    expect(screen.getByText('signed-in:student')).toBeTruthy();
+    expect(getMock).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused refresh during the check ends signed out, since the pair is gone', async () => {
     loadMock.mockResolvedValueOnce(pair).mockResolvedValue(null);
     getMock.mockResolvedValue(answer(undefined, 401) as never);
@@ -126,6 +143,21 @@ it('returns to the foreground re-check at most once a minute, the first one alwa
   await act(async () => appStateListener('background'));
   await returnAt(1_061_000);
   expect(getMock).toHaveBeenCalledTimes(3);
+});
+
+it('a re-check that finds the same user draws nothing again; a changed user is shown', async () => {
+  loadMock.mockResolvedValue(pair);
+  getMock.mockResolvedValue(answer(user('student')) as never);
+  await start();
+  const before = held.session;
+  await act(async () => appStateListener('active'));
+  expect(getMock).toHaveBeenCalledTimes(2);
+  expect(held.session).toBe(before);
+  getMock.mockResolvedValue(answer({ ...user('student'), full_name: 'Renamed' }) as never);
+  now += 61_000;
+  await act(async () => appStateListener('active'));
+  expect(held.session).not.toBe(before);
+  expect(held.session?.user?.full_name).toBe('Renamed');
 });
 
 it('a signed-out session does not re-check on return', async () => {

@@ -57,6 +57,36 @@ const SessionContext = createContext<Session | null>(null);
 
 type State = { status: SessionStatus; user: User | null };
 
+/** The stored sign-in as the server sees it: signed out without a pair, else signed in, with the user if it answered. */
+async function checkStored(): Promise<State> {
+  if (!(await load().catch(() => null))) return { status: 'signed-out', user: null };
+  try {
+    const { data } = await api.get<unknown>('/auth/me/');
+    // An answer that is not a user counts as no answer.
+    const user = readUser(data);
+    if (user) return { status: 'signed-in', user };
+  } catch {
+    // No answer: the stored pair decides below.
+  }
+  // A refused refresh may have deleted the tokens meanwhile.
+  return { status: (await load().catch(() => null)) ? 'signed-in' : 'signed-out', user: null };
+}
+
+function sameState(a: State, b: State): boolean {
+  return a.status === b.status && JSON.stringify(a.user) === JSON.stringify(b.user);
+}
+
+let early: Promise<State> | undefined;
+
+/**
+ * Starts the first check of the stored sign-in now, without waiting for the first screen to be drawn (on the
+ * web that waits for the routes' code); the provider takes this answer when it mounts.
+ */
+export function startSessionCheck(): Promise<State> {
+  early ??= checkStored();
+  return early;
+}
+
 export function SessionProvider({ children, now = Date.now }: { children: ReactNode; now?: () => number }) {
   const [state, setState] = useState<State>({ status: 'loading', user: null });
   const statusRef = useRef<SessionStatus>('loading');
@@ -65,22 +95,12 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     const signOutSteps = new Set<SignOutStep>();
     const set = (next: State) => {
       statusRef.current = next.status;
-      setState(next);
+      // A re-check that finds the same user changes nothing: the screens (and the start screen's redirect)
+      // are not run again for it.
+      setState((current) => (sameState(current, next) ? current : next));
     };
 
-    const reload = async () => {
-      if (!(await load().catch(() => null))) return set({ status: 'signed-out', user: null });
-      try {
-        const { data } = await api.get<unknown>('/auth/me/');
-        // An answer that is not a user counts as no answer.
-        const user = readUser(data);
-        if (user) return set({ status: 'signed-in', user });
-      } catch {
-        // No answer: the stored pair decides below.
-      }
-      // A refused refresh may have deleted the tokens meanwhile.
-      set({ status: (await load().catch(() => null)) ? 'signed-in' : 'signed-out', user: null });
-    };
+    const reload = async () => set(await checkStored());
 
     const signInWith = async (path: string, body: object, fallback: string) => {
       const { data, error } = await api.post<SignedAnswer>(path, { body });
@@ -119,11 +139,14 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
         };
       },
     };
-    return value;
+    return { actions: value, settle: set };
   }, []);
 
   useEffect(() => {
-    void session.reload();
+    const first = early;
+    early = undefined;
+    if (first) void first.then(session.settle);
+    else void session.actions.reload();
     const stop = onSessionChange((pair) => {
       if (!pair) {
         statusRef.current = 'signed-out';
@@ -136,7 +159,7 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
       const at = now();
       if (at - lastCheck < RECHECK_MS) return;
       lastCheck = at;
-      void session.reload();
+      void session.actions.reload();
     });
     return () => {
       stop();
@@ -144,7 +167,7 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     };
   }, [session, now]);
 
-  const value = useMemo<Session>(() => ({ ...state, ...session }), [state, session]);
+  const value = useMemo<Session>(() => ({ ...state, ...session.actions }), [state, session]);
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { catalogues } from '../core/catalogue';
+import { catalogues } from '../core/catalogue/all';
 import { expectAccessible, expectLargeTextFits } from './a11y';
 import { expect, signedInAs, test } from './support';
 

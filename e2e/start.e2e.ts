@@ -6,6 +6,38 @@ test('a fresh start reaches the sign-in screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/sign-in$/);
 });
 
+test('sign-in comes compressed, its hashed files cacheable for a year, with only the icon glyphs the app uses', async ({
+  page,
+}) => {
+  const answers: { url: string; kind: string; headers: Record<string, string>; size: number }[] = [];
+  page.on('response', async (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== 'script' && kind !== 'font') return;
+    answers.push({
+      url: response.url(),
+      kind,
+      headers: await response.allHeaders(),
+      size: (await response.body()).length,
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const scripts = answers.filter((answer) => answer.kind === 'script');
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const script of scripts) {
+    expect(script.headers['content-encoding'], script.url).toBe('br');
+    expect(script.headers['cache-control'], script.url).toBe('public, max-age=31536000, immutable');
+  }
+  const fonts = answers.filter((answer) => answer.kind === 'font');
+  expect(fonts).toHaveLength(1);
+  // The whole icon font is about 380 KiB.
+  expect(fonts[0].size).toBeLessThan(60 * 1024);
+  expect(
+    await page.evaluate(() => [...document.fonts].map((font) => `${font.family} ${font.status}`)),
+  ).toEqual(['ionicons loaded']);
+});
+
 test.describe('a stored sign-in opens the user’s own place', () => {
   for (const [role, path] of [
     ['student', '/home'],

@@ -1,122 +1,28 @@
-// `npx tsx scripts/bench-start.ts [--runs N]`: the time from a fresh load of the web export to a home screen that a
-// signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median over runs,
-// beside the same measure for a blank page of the same router and packages, exported here from a throwaway project.
-// Each run is a fresh browser context; the clock is the page's own, from the start of its navigation.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// `npx tsx scripts/bench-start.ts [--runs N] [--web-root DIR]`: the time from a fresh load of the web export to a home
+// screen that a signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median
+// over runs, beside the same measure for a blank page of the same router and packages, exported from a throwaway project.
+// Both are served by the development server, so the figures compare the apps and not the servers. Each run is a
+// fresh browser context; the clock is the page's own, from the start of its navigation.
+import type { Browser, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/context';
-import { contentType, resolveFile } from '../server/static';
-import { DIST, ensureWebExport, ROOT } from './webExport';
+import { BLANK_PRESSED, BLANK_TEXT, exportBlankPage } from './blankPage';
+import { launchChromium } from './chromium';
+import { appExport } from './webExport';
 
 const STUDENT = 'student@vaziduri.test';
 const GREETING = 'Nino Beridze  🇬🇪';
 const TILE = 'My Exams';
-const BLANK_TEXT = 'Blank page';
-const BLANK_PRESSED = 'Pressed';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at === -1 ? fallback : Number(process.argv[at + 1]);
   if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a whole number above 0.`);
   return value;
-}
-
-const BLANK_FILES: Record<string, string> = {
-  'package.json': JSON.stringify(
-    { name: 'blank-router-page', private: true, main: 'expo-router/entry' },
-    null,
-    2,
-  ),
-  'app.json': JSON.stringify(
-    {
-      expo: {
-        name: 'Blank',
-        slug: 'blank',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: ['expo-router'],
-      },
-    },
-    null,
-    2,
-  ),
-  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2),
-  // The packages live in this repository, outside the project: the bundler has to be told to look there.
-  'metro.config.js': [
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-    `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-  'app/_layout.tsx': [
-    "import { Stack } from 'expo-router';",
-    '',
-    'export default function Layout() {',
-    '  return <Stack />;',
-    '}',
-    '',
-  ].join('\n'),
-  'app/index.tsx': [
-    "import { useState } from 'react';",
-    "import { Pressable, Text } from 'react-native';",
-    '',
-    'export default function Index() {',
-    `  const [text, setText] = useState(${JSON.stringify(BLANK_TEXT)});`,
-    '  return (',
-    `    <Pressable accessibilityRole="button" onPress={() => setText(${JSON.stringify(BLANK_PRESSED)})}>`,
-    '      <Text>{text}</Text>',
-    '    </Pressable>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-};
-
-/** A blank router project beside this one's packages, exported for the web without network. */
-function exportBlank(folder: string): string {
-  for (const [name, text] of Object.entries(BLANK_FILES)) {
-    mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
-    writeFileSync(path.join(folder, name), text);
-  }
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
-  console.log('Exporting the blank page…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: folder,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The blank page did not export.');
-  return path.join(folder, 'dist');
-}
-
-/** Files from `root` on loopback, index.html for any other path, as the single-page export expects. */
-async function serveFolder(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    void (async () => {
-      const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
-      const file = (await resolveFile(root, urlPath)) ?? (await resolveFile(root, 'index.html'));
-      if (!file) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' });
-      createReadStream(file).pipe(response);
-    })();
-  });
-  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
-  return { url: `http://localhost:${(server.address() as AddressInfo).port}`, server };
 }
 
 type Times = { shown: number; answered: number };
@@ -224,29 +130,18 @@ function median(values: number[]): number {
 
 async function main() {
   const runs = option('runs', 15);
-  ensureWebExport();
+  const webRoot = appExport();
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zentaro-blank-'));
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   let browser: Browser | undefined;
-  let app: Awaited<ReturnType<typeof startServer>> | undefined;
-  let blank: Server | undefined;
+  let app: RunningServer | undefined;
+  let blank: RunningServer | undefined;
   try {
-    const blankDist = exportBlank(folder);
-    app = await startServer({ webRoot: DIST, demoPassword: password, logger: false });
-    const served = await serveFolder(blankDist);
-    blank = served.server;
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-      // The sandbox needs an unprivileged user; as root Chromium refuses to start with it.
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
-    const targets = [appTarget(app.url, password), blankTarget(served.url)];
+    const blankDist = exportBlankPage(folder);
+    app = await startServer({ webRoot, demoPassword: password, logger: false });
+    blank = await startServer({ webRoot: blankDist, logger: false });
+    browser = await launchChromium();
+    const targets = [appTarget(app.url, password), blankTarget(blank.url)];
     const times = new Map<string, Times[]>(targets.map((target) => [target.name, []]));
     // One run of each that is not counted: the servers and the disk cache warm up on it.
     for (const target of targets) await target.measure(browser);
@@ -274,7 +169,7 @@ async function main() {
   } finally {
     await browser?.close();
     await app?.close();
-    await new Promise((resolve) => (blank ? blank.close(resolve) : resolve(undefined)));
+    await blank?.close();
     rmSync(folder, { recursive: true, force: true });
   }
 }

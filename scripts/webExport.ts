@@ -1,12 +1,18 @@
-// Builds the web export into dist/ when it is missing or its sources have changed since it was built.
+// Builds the web export into dist/, with only the icon glyphs the app uses and compressed copies of its files,
+// when it is missing or its sources have changed since it was built.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeIconSubset } from './iconSubset';
+import { precompress } from './precompress';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
+/** Where the cut-down icon font is written for the bundler (see metro.config.js). */
+const ICON_SUBSET = path.join(ROOT, 'dist-icons');
 const SOURCES = [
   'app',
   'core',
@@ -21,7 +27,15 @@ const SOURCES = [
   'ui',
   'assets',
 ];
-const FILES = ['app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'scripts/precompress.ts',
+  'scripts/iconSubset.ts',
+];
 
 function* walk(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -64,6 +78,8 @@ export function ensureWebExport({ force = false, quiet = false } = {}): boolean 
   if (!force && exportIsCurrent()) return false;
   const hash = sourceHash();
   console.log(quiet ? 'Building the web export (a minute or two)…' : 'Building the web export…');
+  const glyphs = writeIconSubset(ROOT, ICON_SUBSET);
+  if (!quiet) console.log(`Icon glyphs on the web: ${glyphs.length}`);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -72,7 +88,13 @@ export function ensureWebExport({ force = false, quiet = false } = {}): boolean 
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ICON_SUBSET_DIR: ICON_SUBSET,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
   );
   if (result.status !== 0) {
@@ -82,8 +104,26 @@ export function ensureWebExport({ force = false, quiet = false } = {}): boolean 
     }
     throw new Error('The web export failed.');
   }
+  precompress(DIST);
   writeFileSync(STAMP, hash);
   return true;
+}
+
+/**
+ * The export a measuring script works on: the one named by `--web-root <folder>` (an earlier build, to
+ * compare), with compressed copies written beside its files when it has none, else dist/, built if stale.
+ */
+export function appExport(argv = process.argv): string {
+  const at = argv.indexOf('--web-root');
+  if (at < 0) {
+    ensureWebExport();
+    return DIST;
+  }
+  const root = argv[at + 1];
+  if (!root || !existsSync(path.join(root, 'index.html'))) throw new Error('--web-root names no web export.');
+  const folder = path.resolve(root);
+  if (!existsSync(path.join(folder, 'index.html.gz'))) precompress(folder);
+  return folder;
 }
 
 // `npm run export:web`: builds dist/ when it is out of date; `-- --force` builds it anyway.

@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from './app';
 import { call } from './testing';
@@ -14,6 +15,11 @@ mkdirSync(path.join(webRoot, '_expo', 'static'), { recursive: true });
 writeFileSync(path.join(webRoot, 'index.html'), INDEX);
 writeFileSync(path.join(webRoot, '_expo', 'static', 'entry.js'), 'console.log(1);');
 writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+// A hashed script with compressed copies beside it (the .br holds a marker, not Brotli, to tell the copies apart).
+const HASHED_JS = '/_expo/static/entry-0123456789abcdef0123456789abcdef.js';
+writeFileSync(path.join(webRoot, HASHED_JS), 'console.log(2);');
+writeFileSync(path.join(webRoot, `${HASHED_JS}.gz`), gzipSync('console.log(2);'));
+writeFileSync(path.join(webRoot, `${HASHED_JS}.br`), 'brotli copy');
 writeFileSync(path.join(webRoot, '.source-hash'), 'hidden');
 writeFileSync(path.join(fixture, 'secret.txt'), 'SECRET');
 symlinkSync(path.join(fixture, 'secret.txt'), path.join(webRoot, 'link.txt'));
@@ -31,13 +37,23 @@ afterAll(async () => {
 });
 
 /** A request with the path exactly as written: fetch would tidy "..". */
-function rawGet(target: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    get({ host: 'localhost', port: running.port, path: target }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    get({ host: 'localhost', port: running.port, path: target, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: response.headers,
+        });
+      });
     }).on('error', reject);
   });
 }
@@ -126,6 +142,44 @@ describe('the web export', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe(type);
     expect(await answer.text()).toBe(text);
+  });
+
+  it.each([
+    ['br, gzip', 'the Brotli copy', 'br', 'brotli copy'],
+    ['gzip, deflate', 'the gzip copy', 'gzip', 'console.log(2);'],
+    ['br;q=0, gzip', 'the gzip copy', 'gzip', 'console.log(2);'],
+    ['*', 'the Brotli copy', 'br', 'brotli copy'],
+    ['*, br;q=0', 'the gzip copy', 'gzip', 'console.log(2);'],
+    ['', 'the file itself', undefined, 'console.log(2);'],
+    ['br;q=0, gzip;q=0', 'the file itself', undefined, 'console.log(2);'],
+  ])('for Accept-Encoding "%s" sends %s', async (accept, _, coding, text) => {
+    const answer = await rawGet(HASHED_JS, { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers['vary']).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    const body = coding === 'gzip' ? gunzipSync(answer.bytes).toString('utf8') : answer.body;
+    expect(body).toBe(text);
+  });
+
+  it('lets browsers keep hashed files and asks them to check the rest', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    expect((await rawGet(HASHED_JS)).headers['cache-control']).toBe(immutable);
+    for (const target of ['/', '/overview', '/_expo/static/entry.js', '/favicon.ico']) {
+      expect((await rawGet(target)).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('ignores a compressed copy older than its file', async () => {
+    const file = path.join(webRoot, '_expo', 'static', 'stale.js');
+    writeFileSync(file, 'new();');
+    writeFileSync(`${file}.gz`, gzipSync('old();'));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(`${file}.gz`, past, past);
+    const answer = await rawGet('/_expo/static/stale.js', { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe('new();');
   });
 
   it('serves pictures with their type', async () => {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { isControlPath, pathOf } from './control';
 import { NOT_FOUND } from './http';
-import { resolveFile, sendFile } from './static';
+import { exportCacheControl, resolveFile, sendFile } from './static';
 
 const KATEX_DIST = path.dirname(require.resolve('katex'));
 const KATEX_VERSION = (
@@ -120,7 +120,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Context) {
     if (readable && !isApiPath(urlPath) && !isControlPath(urlPath)) {
       const root = ctx.settings.webRoot;
       const file = root && (await resolveFile(root, urlPath));
-      if (file) return sendFile(reply, file);
+      if (file) return sendFile(reply, file, exportCacheControl(file));
       // A missing script or picture is a 404, not the app's page.
       const index = root && !looksLikeFile(urlPath) && (await resolveFile(root, 'index.html'));
       if (index) return sendFile(reply, index);

@@ -1,6 +1,6 @@
 // Files from a folder, for the app's web export and the site's TeX stylesheet. A request never leaves its folder.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 
@@ -66,11 +66,56 @@ export async function resolveFile(root: string, urlPath: string): Promise<string
   }
 }
 
+/** Hashed names (`entry-<32 hex>.js`, `font.<32 hex>.ttf`) change with their content: browsers may keep them. */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** How long browsers may keep a file of the web export: a year for hashed names, else ask every time. */
+export function exportCacheControl(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The compressed copies that the export writes beside a file, by content coding, best first. */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The content codings that an Accept-Encoding header allows (a zero quality refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [coding, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!coding) continue;
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    (quality !== undefined && Number(quality.slice(2)) === 0 ? refused : accepted).add(coding);
+  }
+  if (accepted.has('*')) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  for (const coding of refused) accepted.delete(coding);
+  return accepted;
+}
+
+/** The compressed copies written beside `file` at export time that are not older than it, best first. */
+async function variantsOf(file: string, modified: number) {
+  const found: { name: string; file: string; size: number }[] = [];
+  for (const { name, suffix } of ENCODINGS) {
+    const info = await lstat(file + suffix).catch(() => undefined);
+    if (info?.isFile() && info.mtimeMs >= modified)
+      found.push({ name, file: file + suffix, size: info.size });
+  }
+  return found;
+}
+
+/** Sends `file`, or its compressed copy when the client takes that coding. */
 export async function sendFile(reply: FastifyReply, file: string, cacheControl = 'no-cache') {
   const info = await stat(file);
+  const variants = await variantsOf(file, info.mtimeMs);
+  const accepted = acceptedEncodings(reply.request.headers['accept-encoding']);
+  const chosen = variants.find((variant) => accepted.has(variant.name));
+  reply.type(contentType(file)).header('Cache-Control', cacheControl);
+  if (variants.length) reply.header('Vary', 'Accept-Encoding');
+  if (chosen) reply.header('Content-Encoding', chosen.name);
   return reply
-    .type(contentType(file))
-    .header('Content-Length', info.size)
-    .header('Cache-Control', cacheControl)
-    .send(createReadStream(file));
+    .header('Content-Length', chosen ? chosen.size : info.size)
+    .send(createReadStream(chosen ? chosen.file : file));
 }

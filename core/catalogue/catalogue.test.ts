@@ -1,5 +1,6 @@
 import { fill } from '../locale';
-import { byValue, catalogues, type Catalogue } from './index';
+import { catalogues } from './all';
+import { byValue, type Catalogue } from './index';
 
 const { en, ru } = catalogues;
 

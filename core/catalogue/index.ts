@@ -1,9 +1,6 @@
-import { en, type Catalogue } from './en';
-import { ru } from './ru';
+import type { Catalogue } from './en';
 
 export type { Catalogue };
-
-export const catalogues: Record<'en' | 'ru', Catalogue> = { en, ru };
 
 export type TextGroup = { readonly [value: string]: string };
 

@@ -1,4 +1,4 @@
-import { catalogues } from '@/core/catalogue';
+import { catalogues } from '@/core/catalogue/all';
 import { light as palette } from '@/core/theme';
 import { clockText, windowText } from '@/exam/list/format';
 import { paperChip } from '@/exam/list/paperChip';

@@ -1,4 +1,4 @@
-import { catalogues } from '@/core/catalogue';
+import { catalogues } from '@/core/catalogue/all';
 import { fill, setLocale } from '@/core/locale';
 import { countdown, greetingAt, opensWhen, paperFor, pickNextExam, timeText } from '@/student/home/nextExam';
 import { at, day, DAY, entry, HOUR, MINUTE, NOW, paper } from '@/student/home/testRecords';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -10,9 +10,9 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { mark, space } from '@/core/theme';
+import { GlowDisc } from '@/ui/glass/GlowDisc';
 import { NATIVE_DRIVER } from '@/ui/glass/motion';
 import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { useFocusInView } from '@/ui/useFocusInView';
@@ -58,8 +58,6 @@ export const GLOWS: readonly GlowSpec[] = [
 const GROWN = 1.08;
 
 function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
-  // Gradient ids are global to the page on the web, so each glow names its own.
-  const id = `glow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -76,7 +74,6 @@ function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
   }, [phase, periodMs]);
 
   const travel = (to: number) => phase.interpolate({ inputRange: [0, 1], outputRange: [0, to] });
-  const tint = mark[colour];
   return (
     <Animated.View
       style={[
@@ -93,16 +90,7 @@ function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
         },
       ]}
     >
-      <Svg width={size} height={size}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={tint} stopOpacity={0.85} />
-            <Stop offset="0.55" stopColor={tint} stopOpacity={0.4} />
-            <Stop offset="1" stopColor={tint} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-      </Svg>
+      <GlowDisc size={size} tint={mark[colour]} />
     </Animated.View>
   );
 }

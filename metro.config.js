@@ -1,0 +1,26 @@
+// The default configuration, with one change for web exports: when ICON_SUBSET_DIR names a folder that
+// scripts/iconSubset.ts filled, the icon font and its glyph map come from there (only the glyphs the app
+// uses). The phone, the development server and a plain export keep the whole font.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const subset = process.env.ICON_SUBSET_DIR;
+
+if (subset) {
+  const ICONS = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}Ionicons.js`;
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && context.originModulePath.endsWith(ICONS)) {
+      if (moduleName.endsWith('/Fonts/Ionicons.ttf')) {
+        return { type: 'assetFiles', filePaths: [path.join(subset, 'Ionicons.ttf')] };
+      }
+      if (moduleName.endsWith('/glyphmaps/Ionicons.json')) {
+        return { type: 'sourceFile', filePath: path.join(subset, 'Ionicons.json') };
+      }
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = config;
