@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createContext, runInContext } from 'node:vm';
 
 import { SLICE_BYTES } from './base64';
@@ -197,6 +198,18 @@ describe('the page', () => {
     });
     expect(typeof onClickLogo).toBe('function');
     expect((onClickLogo as () => unknown)()).toBeUndefined();
+  });
+
+  it('renders the editor only with properties that the real build declares', () => {
+    const { build } = openPage();
+    const script = readFileSync(require.resolve('@scratch/scratch-gui-standalone'), 'utf8');
+    // a component property is declared as `name:PropTypes.kind`, however the build shortens PropTypes
+    const declared = (name: string) =>
+      new RegExp(`[,{]${name}:[\\w$]+(\\(\\))?\\.(bool|func|string|oneOfType)\\b`).test(script);
+    const names = Object.keys(build.render.mock.calls[0][0] as object);
+    expect(names.filter((name) => !declared(name))).toEqual([]);
+    // a guessed name is caught
+    expect(declared('communityFeatures')).toBe(false);
   });
 
   it('gives the editor a storage that finds its new project among the build’s assets, in its language', async () => {
