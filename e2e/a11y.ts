@@ -46,13 +46,16 @@ function isKnown(rule: string, node: AxeNode): boolean {
 
 /**
  * Runs axe on the page as it is now and fails on any serious or critical violation that is not a known
- * exception. The lesser ones are kept on the test as annotations, so a run still shows them.
+ * exception. The lesser ones are kept on the test as annotations, so a run still shows them. `exclude` leaves
+ * out more parts that are not the app's own (an outside page in a frame), by selector.
  */
-export async function expectAccessible(page: Page, what: string) {
+export async function expectAccessible(page: Page, what: string, { exclude = [] as string[] } = {}) {
   // The axe package is typed against its own copy of the Playwright types; the page is the same thing.
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
   // The Scratch editor is a page of its own in its frame, not the app's: its findings are not ours to fix.
-  const { violations } = await new AxeBuilder({ page: axePage }).exclude('iframe[title="Scratch"]').analyze();
+  const builder = new AxeBuilder({ page: axePage }).exclude('iframe[title="Scratch"]');
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const describe = (v: Violation, nodes = v.nodes) =>
     `${v.id} (${v.impact}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`;
   for (const violation of violations.filter((v) => !BLOCKING.has(v.impact ?? ''))) {

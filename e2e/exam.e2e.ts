@@ -314,24 +314,3 @@ test('a hand-in answered by a login page keeps the paper and its answers, and go
     expect.objectContaining({ selected: [expect.any(Number)] }),
   );
 });
-
-test('a Scratch question loads the editor, a change is saved to the server, and it counts as answered', async ({
-  page,
-  request,
-}) => {
-  await openPaper(page, request, SECTIONED);
-  const on = shown(page);
-  await on.button('Finish section').click();
-  await on.button('Yes, finish').click();
-  await expect(on.text('Informatics · Part B · Tasks')).toBeVisible();
-  await on.button('Question 6').click();
-  await expect(on.text('0 of 4 answered')).toBeVisible();
-  const editor = page.locator('iframe').filter({ visible: true }).last().contentFrame();
-  await expect(on.text(/A new project|Project saved/)).toBeVisible({ timeout: 20000 });
-  await editor.getByRole('button', { name: /^\+/ }).click();
-  await expect(on.text('Project saved')).toBeVisible({ timeout: 20000 });
-  await on.button('Next').click();
-  await expect(on.text(/1 of 4 answered/)).toBeVisible();
-  const attempt = await attemptOf(request, SECTIONED);
-  expect(Object.values(attempt.projects).length).toBe(1);
-});

@@ -173,6 +173,61 @@ describe('the page’s side', () => {
     expect(parent.postMessage).toHaveBeenCalledWith('312', APP);
   });
 
+  /** A window whose cookies and storage throw, as a sandboxed page's do. */
+  function sandboxed() {
+    const refuse = () => {
+      throw new Error('The document is sandboxed and lacks the allow-same-origin flag.');
+    };
+    const document = Object.defineProperty({}, 'cookie', { configurable: true, get: refuse, set: refuse });
+    const window: Record<string, unknown> = { parent: {}, addEventListener: () => undefined, document };
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, { configurable: true, get: refuse });
+    }
+    new Function('window', bridgeScript(APP))(window);
+    return window as { document: { cookie: string }; localStorage: Storage; sessionStorage: Storage };
+  }
+
+  it('gives a sandboxed page cookies that live in memory', () => {
+    const { document } = sandboxed();
+    expect(document.cookie).toBe('');
+    document.cookie = 'scratchtheme=high-contrast; path=/; max-age=31536000';
+    document.cookie = 'other=1';
+    document.cookie = 'scratchtheme=default';
+    document.cookie = 'no pair here';
+    expect(document.cookie).toBe('scratchtheme=default; other=1');
+  });
+
+  it.each(['localStorage', 'sessionStorage'] as const)(
+    'gives a sandboxed page a %s that lives in memory',
+    (name) => {
+      const storage = sandboxed()[name];
+      expect(storage.getItem('a')).toBeNull();
+      storage.setItem('a', 1 as unknown as string);
+      storage.setItem('__proto__', 'kept');
+      expect([storage.getItem('a'), storage.getItem('__proto__'), storage.length]).toEqual(['1', 'kept', 2]);
+      expect([storage.key(0), storage.key(2)]).toEqual(['a', null]);
+      storage.removeItem('a');
+      expect(storage.getItem('a')).toBeNull();
+      storage.clear();
+      expect(storage.length).toBe(0);
+    },
+  );
+
+  it('leaves cookies and storage alone where the page may use its own', () => {
+    const document = { cookie: 'own=1' };
+    const localStorage = { getItem: () => 'own' };
+    const window: Record<string, unknown> = {
+      parent: {},
+      addEventListener: () => undefined,
+      document,
+      localStorage,
+    };
+    new Function('window', bridgeScript(APP))(window);
+    expect(window.document).toBe(document);
+    expect(Object.getOwnPropertyDescriptor(document, 'cookie')?.value).toBe('own=1');
+    expect(window.localStorage).toBe(localStorage);
+  });
+
   it('writes the app origin so that it cannot close the script', () => {
     expect(bridgeScript('</script><script>x()</script>')).not.toContain('</script>');
   });

@@ -22,10 +22,45 @@ function scriptJson(value: unknown): string {
 
 /**
  * The page's side of the channel, with the names that the phone's web view gives: texts for the app go to the
- * parent window only, and messages count only when the parent sent them.
+ * parent window only, and messages count only when the parent sent them. A sandboxed page may not touch cookies
+ * or web storage (reading them throws), which the phone's web view allows; such a page gets copies that live in
+ * memory as long as the page, so a page written for an ordinary origin runs unchanged.
  */
 export function bridgeScript(appOrigin: string): string {
   return `(function () {
+  function refused(read) {
+    try { read(); return false; } catch (error) { return true; }
+  }
+  var doc = window.document;
+  if (doc && refused(function () { return doc.cookie; })) {
+    var jar = Object.create(null);
+    Object.defineProperty(doc, 'cookie', {
+      configurable: true,
+      get: function () {
+        return Object.keys(jar).map(function (name) { return name + '=' + jar[name]; }).join('; ');
+      },
+      set: function (text) {
+        var pair = String(text).split(';')[0];
+        var at = pair.indexOf('=');
+        if (at > 0) jar[pair.slice(0, at).trim()] = pair.slice(at + 1).trim();
+      }
+    });
+  }
+  ['localStorage', 'sessionStorage'].forEach(function (name) {
+    if (!refused(function () { return window[name]; })) return;
+    var items = Object.create(null);
+    var own = function (key) { return Object.prototype.hasOwnProperty.call(items, key); };
+    var storage = {
+      getItem: function (key) { return own(String(key)) ? items[String(key)] : null; },
+      setItem: function (key, value) { items[String(key)] = String(value); },
+      removeItem: function (key) { delete items[String(key)]; },
+      clear: function () { items = Object.create(null); },
+      key: function (index) { var keys = Object.keys(items); return index < keys.length ? keys[index] : null; }
+    };
+    Object.defineProperty(storage, 'length', { get: function () { return Object.keys(items).length; } });
+    Object.defineProperty(window, name, { configurable: true, get: function () { return storage; } });
+  });
+
   var app = window.parent;
   var appOrigin = ${scriptJson(appOrigin)};
   window.ReactNativeWebView = {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createContext, runInContext } from 'node:vm';
 
 import { SLICE_BYTES } from './base64';
@@ -23,12 +24,35 @@ function fakeBuild() {
     vm: null,
     projectState: { loadingState: 'NOT_LOADED' },
   };
-  const made: { options: unknown }[] = [];
+  type Asset = { id: string | number; assetType: string; dataFormat: string; data: unknown };
+  type Helper = { load(type: unknown, id: unknown, format: unknown): Promise<unknown> | null };
+  class ScratchStorage {
+    AssetType = { Project: { name: 'Project' }, ImageVector: { name: 'ImageVector' } };
+    DataFormat = { JSON: 'json', SVG: 'svg' };
+    helpers: Helper[] = [];
+    addHelper(helper: Helper) {
+      this.helpers.push(helper);
+    }
+    createAsset(assetType: unknown, dataFormat: unknown, data: unknown, assetId: unknown, generate: boolean) {
+      return { assetType, dataFormat, data, assetId, generate };
+    }
+  }
+  type Config = {
+    storage: {
+      scratchStorage: ScratchStorage;
+      setTranslatorFunction?(translate: (message: { id: string }) => string): void;
+      saveProject(...args: unknown[]): Promise<unknown>;
+    };
+  };
+  const made: { options: unknown; config: Config }[] = [];
   class EditorState {
     options: unknown;
+    config: Config;
     store = { getState: () => ({ scratchGui: part }) };
-    constructor(options: unknown) {
+    // the real one builds its store from the config at once, and fails without it
+    constructor(options: unknown, configFactory: () => Config) {
       this.options = options;
+      this.config = configFactory();
       made.push(this);
     }
   }
@@ -36,6 +60,16 @@ function fakeBuild() {
   const GUI = {
     setAppElement: jest.fn(),
     EditorState,
+    ScratchStorage,
+    buildDefaultProject: (translate?: (message: { id: string }) => string): Asset[] => [
+      {
+        id: 0,
+        assetType: 'Project',
+        dataFormat: 'JSON',
+        data: translate ? translate({ id: 'sprite' }) : '{}',
+      },
+      { id: 'cat', assetType: 'ImageVector', dataFormat: 'SVG', data: '<svg/>' },
+    ],
     createStandaloneRoot: jest.fn(() => ({ render })),
   };
   return {
@@ -142,17 +176,66 @@ describe('the page', () => {
     expect(build.made).toHaveLength(1);
     expect(build.made[0].options).toEqual({ locale: 'ru', isPlayerOnly: false });
     expect(build.GUI.createStandaloneRoot).toHaveBeenCalledWith(build.made[0], host);
-    const options = build.render.mock.calls[0][0] as Record<string, unknown>;
-    const { projectId, isPlayerOnly, menuBarHidden, onClickLogo, ...features } = options;
-    expect({ projectId, isPlayerOnly, menuBarHidden }).toEqual({
+    const { onClickLogo, ...options } = build.render.mock.calls[0][0] as Record<string, unknown>;
+    expect(options).toEqual({
       projectId: '0',
       isPlayerOnly: false,
       menuBarHidden: true,
+      canSave: false,
+      canShare: false,
+      canRemix: false,
+      canCreateNew: false,
+      canCreateCopy: false,
+      canEditTitle: false,
+      canManageFiles: false,
+      canUseCloud: false,
+      canChangeLanguage: false,
+      enableCommunity: false,
+      backpackVisible: false,
+      showComingSoon: false,
+      showNewFeatureCallouts: false,
+      hideTutorialProjects: true,
     });
-    expect(Object.keys(features)).toHaveLength(13);
-    expect(Object.values(features).every((value) => value === false)).toBe(true);
     expect(typeof onClickLogo).toBe('function');
     expect((onClickLogo as () => unknown)()).toBeUndefined();
+  });
+
+  it('renders the editor only with properties that the real build declares', () => {
+    const { build } = openPage();
+    const script = readFileSync(require.resolve('@scratch/scratch-gui-standalone'), 'utf8');
+    // a component property is declared as `name:PropTypes.kind`, however the build shortens PropTypes
+    const declared = (name: string) =>
+      new RegExp(`[,{]${name}:[\\w$]+(\\(\\))?\\.(bool|func|string|oneOfType)\\b`).test(script);
+    const names = Object.keys(build.render.mock.calls[0][0] as object);
+    expect(names.filter((name) => !declared(name))).toEqual([]);
+    // a guessed name is caught
+    expect(declared('communityFeatures')).toBe(false);
+  });
+
+  it('gives the editor a storage that finds its new project among the build’s assets, in its language', async () => {
+    const { build } = openPage('ru');
+    const { storage } = build.made[0].config;
+    const store = storage.scratchStorage;
+    expect(store).toBeInstanceOf(build.GUI.ScratchStorage);
+    const [helper] = store.helpers;
+    const { Project, ImageVector } = store.AssetType;
+    storage.setTranslatorFunction?.((message) => `«${message.id}»`);
+    await expect(helper.load(Project, '0', 'json')).resolves.toEqual({
+      assetType: Project,
+      dataFormat: 'json',
+      data: '«sprite»',
+      assetId: '0',
+      generate: false,
+    });
+    await expect(helper.load(ImageVector, 'cat', 'svg')).resolves.toMatchObject({ data: '<svg/>' });
+    // anything else is left to the storage's other helpers
+    expect(helper.load(Project, '12345', 'json')).toBeNull();
+    expect(helper.load(ImageVector, '0', 'svg')).toBeNull();
+  });
+
+  it('keeps the editor from saving anywhere itself', async () => {
+    const { build } = openPage();
+    await expect(build.made[0].config.storage.saveProject('0', '{}', {})).rejects.toThrow();
   });
 });
 

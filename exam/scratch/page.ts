@@ -36,7 +36,8 @@ function scriptValue(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// What the editor is rendered with: a bare editor for one project, nothing that leaves the page.
+// What the editor is rendered with: a bare editor for one project, nothing that leaves the page. The names are
+// the build's own properties.
 const RENDER_OPTIONS = {
   projectId: PROJECT_ID,
   isPlayerOnly: false,
@@ -48,12 +49,13 @@ const RENDER_OPTIONS = {
   canCreateCopy: false,
   canEditTitle: false,
   canManageFiles: false,
-  cloudVariables: false,
+  canUseCloud: false,
   canChangeLanguage: false,
-  communityFeatures: false,
+  enableCommunity: false,
   backpackVisible: false,
-  comingSoonVisible: false,
-  tutorialCardsVisible: false,
+  showComingSoon: false,
+  showNewFeatureCallouts: false,
+  hideTutorialProjects: true,
 };
 
 /** The page's own script, ES5 so that older web views run it too. */
@@ -179,10 +181,37 @@ function pageScript(language: string): string {
     send({ type: 'ready' });
   }
 
+  // The build's storage finds the project "0", the editor's new project, among the assets the build carries,
+  // named in the editor's language once it hands over its translator. Projects come and go through the app's
+  // messages, never through the editor's own saving.
+  function editorConfig() {
+    var storage = new GUI.ScratchStorage();
+    var translate;
+    storage.addHelper({
+      load: function (assetType, assetId, dataFormat) {
+        var found = null;
+        GUI.buildDefaultProject(translate).forEach(function (asset) {
+          if (String(asset.id) === String(assetId) && storage.AssetType[asset.assetType] === assetType) found = asset;
+        });
+        if (!found) return null;
+        return Promise.resolve(
+          storage.createAsset(assetType, storage.DataFormat[found.dataFormat] || dataFormat, found.data, assetId, false)
+        );
+      }
+    });
+    return {
+      storage: {
+        scratchStorage: storage,
+        setTranslatorFunction: function (given) { translate = given; },
+        saveProject: function () { return Promise.reject(new Error('The app saves the project.')); }
+      }
+    };
+  }
+
   var host = document.getElementById('editor');
   try {
     GUI.setAppElement(host);
-    editorState = new GUI.EditorState({ locale: LOCALE, isPlayerOnly: false });
+    editorState = new GUI.EditorState({ locale: LOCALE, isPlayerOnly: false }, editorConfig);
     RENDER_OPTIONS.onClickLogo = function () {};
     GUI.createStandaloneRoot(editorState, host).render(RENDER_OPTIONS);
   } catch (error) {
