@@ -92,32 +92,43 @@ for (const [way, leave] of ways) {
     expect(await sittingRequests(request, id, SECTIONED)).toHaveLength(sent);
     expect((await attemptOf(request, SECTIONED)).status).toBe('in_progress');
   });
-
-  test(`${way} first saves a changed Scratch project`, async ({ page, request }) => {
-    await openFromList(page, request);
-    const on = shown(page);
-    await on.button('Finish section').click();
-    await on.button('Yes, finish').click();
-    await expect(on.text('Informatics · Part B · Tasks')).toBeVisible();
-    await on.button('Question 6').click();
-    await expect(on.text(/A new project|Project saved/)).toBeVisible({ timeout: 20000 });
-    const editor = page.locator('iframe').filter({ visible: true }).last().contentFrame();
-    await editor.getByRole('button', { name: /^\+/ }).click();
-    // The automatic save comes seconds after a change: leave before it.
-    await expect(on.text('Changes not saved yet — they save by themselves')).toBeVisible();
-    await leave(page);
-
-    await expect(page).toHaveURL(/\/exams$/);
-    await expect
-      .poll(async () => Object.values((await attemptOf(request, SECTIONED)).projects).length, {
-        timeout: 20000,
-      })
-      .toBe(1);
-    const { id } = await attemptOf(request, SECTIONED);
-    const sent = (await sittingRequests(request, id, SECTIONED)).length;
-    await page.waitForTimeout(HAND_IN_SPREAD_MS);
-    expect(await sittingRequests(request, id, SECTIONED)).toHaveLength(sent);
-    // The editor went with the screen.
-    await expect(page.locator('iframe')).toHaveCount(0);
-  });
 }
+
+// The real editor wants a big screen, and opens slowly on a busy machine.
+test.describe('leaving a Scratch question', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } });
+  test.setTimeout(180000);
+
+  for (const [way, leave] of ways) {
+    test(`${way} first saves a changed Scratch project`, async ({ page, request }) => {
+      await openFromList(page, request);
+      const on = shown(page);
+      await on.button('Finish section').click();
+      await on.button('Yes, finish').click();
+      await expect(on.text('Informatics · Part B · Tasks')).toBeVisible();
+      await on.button('Question 6').click();
+      await expect(on.text(/A new project|Project saved/)).toBeVisible({ timeout: 60000 });
+      const editor = page.locator('iframe[title="Scratch"]').filter({ visible: true }).contentFrame();
+      const spriteName = editor.getByPlaceholder('Name', { exact: true });
+      await expect(spriteName).toHaveValue('Sprite1');
+      await spriteName.fill('Robot');
+      await spriteName.press('Enter');
+      // The automatic save comes seconds after a change: leave before it.
+      await expect(on.text('Changes not saved yet — they save by themselves')).toBeVisible();
+      await leave(page);
+
+      await expect(page).toHaveURL(/\/exams$/);
+      await expect
+        .poll(async () => Object.values((await attemptOf(request, SECTIONED)).projects).length, {
+          timeout: 20000,
+        })
+        .toBe(1);
+      const { id } = await attemptOf(request, SECTIONED);
+      const sent = (await sittingRequests(request, id, SECTIONED)).length;
+      await page.waitForTimeout(HAND_IN_SPREAD_MS);
+      expect(await sittingRequests(request, id, SECTIONED)).toHaveLength(sent);
+      // The editor went with the screen.
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  }
+});

@@ -52,7 +52,7 @@ const spriteName = (editor: FrameLocator) => editor.getByPlaceholder('Name', { e
 
 /** The project file as the server holds it, read the way the app reads it. */
 async function storedProject(page: Page, request: APIRequestContext, attempt: number, question: string) {
-  const device = await page.evaluate(() => JSON.parse(localStorage.getItem('exam-device.json') ?? 'null'));
+  const device = await page.evaluate(() => JSON.parse(localStorage.getItem('zentaro.exam-device') ?? 'null'));
   const { access } = await tokensFor(request, 'student');
   const answer = await request.get(`/api/v1/exams/attempts/${attempt}/answers/${question}/project/`, {
     headers: { Authorization: `Bearer ${access}`, 'X-Exam-Device': String(device) },
