@@ -52,7 +52,7 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  experiments: { typedRoutes: true, reactCompiler: true },
+  experiments: { typedRoutes: true, reactCompiler: true, chunking: { mode: 'granular' } },
   extra: { apiUrl, siteUrl },
 };
 
