@@ -32,7 +32,7 @@ function textOrNumber(value: unknown): string | number {
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-/** A subject's colour, or empty for the fallback accent: any other text would make a broken tint. */
+/** A subject's colour, or empty for the fallback accent (another text would make a broken tint). */
 function colour(value: unknown): string {
   const given = text(value);
   return COLOUR.test(given) ? given : '';
