@@ -109,8 +109,7 @@ const SCREENS: Screen[] = [
     // Without a readable user the session is signed in without one, and home waits for it.
     settled: (page) => visible(page.getByTestId('home-scroll')).or(visible(page.getByTestId('waiting'))),
     busy: (page) => visible(page.getByTestId('home-scroll').getByTestId('waiting')),
-    // Not yet: home's tiles and profile button fail axe's label-in-name rule with good data too.
-    axe: false,
+    axe: true,
   },
   {
     name: 'the exams list',
