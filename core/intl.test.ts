@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { APP_FOLDERS } from '../scripts/appSources';
+
 const ON_THE_PHONE = ['Collator', 'DateTimeFormat', 'NumberFormat'] as const;
 
 jest.mock('@/core/storage', () => ({
@@ -130,18 +132,8 @@ const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\/|\/\
 
 it('no app code reaches for a part of Intl the phone lacks', () => {
   const root = join(__dirname, '..');
-  const folders = [
-    'core',
-    'data',
-    'exam',
-    'practice',
-    'results',
-    'student',
-    'messaging',
-    'organiser',
-    'account',
-    'ui',
-  ];
+  // the routes in app/ are one-line re-exports of the folders below
+  const folders = APP_FOLDERS.filter((folder) => folder !== 'app');
   const found = folders
     .flatMap((folder) => {
       try {

@@ -4,25 +4,12 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { APP_FOLDERS } from './appSources';
+
 const ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const VENDOR = path.join(ICONS, 'build', 'vendor', 'react-native-vector-icons');
 export const FULL_FONT = path.join(VENDOR, 'Fonts', 'Ionicons.ttf');
 export const FULL_GLYPHS = path.join(VENDOR, 'glyphmaps', 'Ionicons.json');
-
-/** The folders whose modules end up in the app. */
-const APP_SOURCES = [
-  'app',
-  'core',
-  'data',
-  'exam',
-  'practice',
-  'results',
-  'student',
-  'messaging',
-  'organiser',
-  'account',
-  'ui',
-];
 
 export type GlyphMap = Record<string, number>;
 
@@ -222,7 +209,7 @@ function* sourceFiles(dir: string): Generator<string> {
 /** Writes Ionicons.ttf and Ionicons.json for the glyphs that the app at `root` names into `outDir`. */
 export function writeIconSubset(root: string, outDir: string): string[] {
   const glyphs = JSON.parse(readFileSync(FULL_GLYPHS, 'utf8')) as GlyphMap;
-  const sources = APP_SOURCES.flatMap((dir) => [...sourceFiles(path.join(root, dir))]).map((file) =>
+  const sources = APP_FOLDERS.flatMap((dir) => [...sourceFiles(path.join(root, dir))]).map((file) =>
     readFileSync(file, 'utf8'),
   );
   const names = namedGlyphs(sources, glyphs);

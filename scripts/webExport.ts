@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { APP_FOLDERS } from './appSources';
 import { writeIconSubset } from './iconSubset';
 import { precompress } from './precompress';
 
@@ -13,20 +14,7 @@ export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
 /** Where the cut-down icon font is written for the bundler (see metro.config.js). */
 const ICON_SUBSET = path.join(ROOT, 'dist-icons');
-const SOURCES = [
-  'app',
-  'core',
-  'data',
-  'exam',
-  'practice',
-  'results',
-  'student',
-  'messaging',
-  'organiser',
-  'account',
-  'ui',
-  'assets',
-];
+const SOURCES = [...APP_FOLDERS, 'assets'];
 const FILES = [
   'app.config.ts',
   'babel.config.js',
