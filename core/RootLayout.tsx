@@ -10,6 +10,7 @@ import { SessionProvider, startSessionCheck } from '@/core/session';
 import { applyColorScheme, applyDocumentLanguage, applyWindowColour } from '@/core/systemLook';
 import { useScheme, useTheme } from '@/core/theme';
 import { warmPlaceOf } from '@/core/warmPlace';
+import { DialogHost } from '@/ui/dialog';
 
 // The stored sign-in is checked as soon as this code runs, and the code of the user's place fetched on its
 // answer, rather than after the first screen is drawn.
@@ -50,6 +51,8 @@ export function RootLayout() {
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
         />
         <LockSlot />
+        {/* The browser's stand-in for the system dialogs, above every screen; nothing on the phone. */}
+        <DialogHost />
       </SessionProvider>
     </SafeAreaProvider>
   );

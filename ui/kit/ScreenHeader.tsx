@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/core/theme';
+import { fontCap, headingRole, ONE_LINE_CAP } from '@/ui/a11y';
 import { tint } from '@/ui/kit/colours';
 
 type Props = { title: string; back: string };
@@ -31,7 +32,12 @@ export function ScreenHeader({ title, back }: Props) {
       >
         <Ionicons name="chevron-back" size={22} color={palette.ink} />
       </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.ink }]} numberOfLines={1}>
+      <Text
+        {...headingRole(1)}
+        {...fontCap(ONE_LINE_CAP)}
+        style={[styles.title, { color: palette.ink }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>

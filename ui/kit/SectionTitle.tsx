@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/core/theme';
+import { fontCap, headingRole, ONE_LINE_CAP } from '@/ui/a11y';
 
 type Props = { title: string; action?: { label: string; onPress: () => void } };
 
@@ -9,7 +10,12 @@ export function SectionTitle({ title, action }: Props) {
   const palette = useTheme();
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, { color: palette.ink }]} numberOfLines={1}>
+      <Text
+        {...headingRole(2)}
+        {...fontCap(ONE_LINE_CAP)}
+        style={[styles.title, { color: palette.ink }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {action ? (

@@ -1,0 +1,1 @@
+export { DialogHost, showDialog, type Dialog, type DialogButton } from './dialog';
