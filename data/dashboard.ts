@@ -1,15 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS, invalidate, send } from './endpoints';
-import type {
-  Audiences,
-  BroadcastInput,
-  BroadcastResult,
-  Overview,
-  PersonFound,
-  RecentSignup,
-  Team,
-} from './models/dashboard';
+import { ENDPOINTS, invalidate, receive, send } from './endpoints';
+import type { Audiences, BroadcastInput, BroadcastResult, PersonFound, Team } from './models/dashboard';
+import { readOverview, readRecentSignups } from './readers';
 
 /** The shortest search the server is asked for, after trimming. */
 export const PEOPLE_SEARCH_MIN = 2;
@@ -18,7 +11,7 @@ export function useOverview() {
   const endpoint = ENDPOINTS.useOverview;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Overview>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readOverview, { signal }),
   });
 }
 
@@ -26,7 +19,7 @@ export function useRecentSignups() {
   const endpoint = ENDPOINTS.useRecentSignups;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<RecentSignup[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readRecentSignups, { signal }),
   });
 }
 
