@@ -40,7 +40,14 @@ function scripted(...replies: Reply[]) {
 const MADE_KEY = 'Made-on-this-phone_0123456789abc';
 
 function clientWith(fetch: Transport, store = createMemoryStore(), random = () => 0.5) {
-  return createExamClient({ fetch, baseUrl: BASE, setTimeout: realTimer, random, store, newKey: () => MADE_KEY });
+  return createExamClient({
+    fetch,
+    baseUrl: BASE,
+    setTimeout: realTimer,
+    random,
+    store,
+    newKey: () => MADE_KEY,
+  });
 }
 
 function headerOf(init: RequestInit, name: string): string | undefined {
@@ -318,7 +325,10 @@ describe('device key', () => {
 
   it('a first start whose answer is lost goes again with the same key, which outlives the process', async () => {
     const store = createMemoryStore();
-    const { fetch, calls } = scripted('fail', json(200, { id: 7, status: 'in_progress', device_key: MADE_KEY }));
+    const { fetch, calls } = scripted(
+      'fail',
+      json(200, { id: 7, status: 'in_progress', device_key: MADE_KEY }),
+    );
     const made = jest.fn(() => MADE_KEY);
     const client = createExamClient({ fetch, baseUrl: BASE, setTimeout: realTimer, store, newKey: made });
     await client.start(5);

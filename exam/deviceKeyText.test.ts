@@ -1,9 +1,9 @@
 import { keyFromBytes } from './deviceKeyText';
 
 it.each`
-  bytes                              | key
-  ${new Uint8Array(24)}              | ${'A'.repeat(32)}
-  ${new Uint8Array(24).fill(255)}    | ${'_'.repeat(32)}
+  bytes                               | key
+  ${new Uint8Array(24)}               | ${'A'.repeat(32)}
+  ${new Uint8Array(24).fill(255)}     | ${'_'.repeat(32)}
   ${Uint8Array.from([251, 239, 190])} | ${'----'}
 `('24 random bytes give a key of 32 base64url characters the server accepts ($key)', ({ bytes, key }) => {
   expect(keyFromBytes(bytes)).toBe(key);

@@ -398,10 +398,14 @@ export function createSitting(world: World, paperId: number): Sitting {
   function answersWait(): boolean {
     if (queue.takeSnapshot().entries.size > 0) return true;
     const pointer = world.store.read(attemptOfPaper(paperId));
-    const id = pointer !== null && typeof pointer === 'object' ? (pointer as { attempt?: unknown }).attempt : undefined;
+    const id =
+      pointer !== null && typeof pointer === 'object'
+        ? (pointer as { attempt?: unknown }).attempt
+        : undefined;
     if (typeof id !== 'number' || !Number.isInteger(id)) return false;
     const kept = world.store.read(keptAs(id));
-    const file = kept !== null && typeof kept === 'object' ? (kept as { at?: unknown; answers?: unknown }) : {};
+    const file =
+      kept !== null && typeof kept === 'object' ? (kept as { at?: unknown; answers?: unknown }) : {};
     return (
       typeof file.at === 'number' &&
       world.now() - file.at < KEPT_LIFE_MS &&

@@ -145,13 +145,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
   let released = false;
 
   function refreshSaving(): void {
-    const next: Saving = diskRefused
-      ? 'failed'
-      : sending > 0
-        ? 'saving'
-        : failed.size > 0
-          ? 'failed'
-          : rest;
+    const next: Saving = diskRefused ? 'failed' : sending > 0 ? 'saving' : failed.size > 0 ? 'failed' : rest;
     if (next === saving) return;
     saving = next;
     host.savingChanged();
@@ -410,7 +404,8 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     for (const [key, value] of Object.entries(inFile)) {
       const id = Number(key);
       const answer = partialFrom(value);
-      if (answer && Number.isInteger(id) && !touched.has(id) && (!only || only.has(id))) found.set(id, answer);
+      if (answer && Number.isInteger(id) && !touched.has(id) && (!only || only.has(id)))
+        found.set(id, answer);
     }
     return found;
   }
@@ -433,7 +428,10 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
       if (own) entries.set(id, own);
       else fromFile.set(id, others.get(id) as PartialAnswer);
     }
-    const answers = ids.map((id): AnswerEntry => ({ question: id, ...(entries.get(id) ?? fromFile.get(id)) }));
+    const answers = ids.map((id): AnswerEntry => ({
+      question: id,
+      ...(entries.get(id) ?? fromFile.get(id)),
+    }));
     return withFile ? { entries, answers, fromFile } : { entries, answers };
   }
 

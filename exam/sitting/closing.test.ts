@@ -35,7 +35,11 @@ function setUp(seconds: number | null, answers: ExamResult<AttemptRecord>[]) {
       handIn: () => next('hand-in'),
       finishSection: () => next('finish'),
     },
-    queue: { takeSnapshot: () => ({ entries: new Map(), answers: [] }), settle: jest.fn(), quiet: async () => undefined },
+    queue: {
+      takeSnapshot: () => ({ entries: new Map(), answers: [] }),
+      settle: jest.fn(),
+      quiet: async () => undefined,
+    },
     sequence: createSequence(),
     deadlines,
     host,
