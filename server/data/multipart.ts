@@ -74,7 +74,6 @@ export function decodedName(name: string): string {
   return name.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
     try {
       const text = decodeURIComponent(run);
-      // eslint-disable-next-line no-control-regex -- control characters are what this keeps out
       return /[/\\\u0000-\u001f\u007f]/.test(text) ? run : text;
     } catch {
       return run;
