@@ -15,6 +15,7 @@ const differsByPlatform = [
   'exam/client.test.ts',
   'exam/controls/Response.test.tsx',
   'exam/deviceStore.test.ts',
+  'exam/screen/leave.test.tsx',
   'exam/store.test.ts',
   'ui/WebFrame.test.tsx',
   'ui/glass/glass.test.tsx',

@@ -11,12 +11,29 @@ import {
   useRouter,
   type NavigationState,
 } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { myExamKeys, registrationKeys } from '@/data/keys';
 
 type HistoryItem = { key?: unknown };
+
+/** The longest the way out waits for the Scratch project's save: the student is not held on the screen. */
+export const LEAVE_FLUSH_MS = 3000;
+
+/** `flush`, but settled after `ms` at the latest; the save goes on meanwhile, and its result is not awaited. */
+export function capped(flush: () => Promise<void>, ms = LEAVE_FLUSH_MS): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      flush()
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
+}
 
 /**
  * The navigator's state without the route `key`, for a reset; null when there is nothing to take away, or
@@ -37,7 +54,8 @@ export function withoutRoute(state: NavigationState, key: string): NavigationSta
  * The exam screen's way out, for its Back and its cards; the phone's back button takes it too. `flush` saves
  * the shown Scratch project, if any; it never fails.
  */
-export function useLeave(flush: () => Promise<void>): () => void {
+export function useLeave(flushAll: () => Promise<void>): () => void {
+  const flush = useMemo(() => capped(flushAll), [flushAll]);
   const router = useRouter();
   const queries = useQueryClient();
   const navigation = useNavigation();
@@ -86,7 +104,8 @@ export function useLeave(flush: () => Promise<void>): () => void {
  * browser's back removes the screen at once, with the editor in it. On the web it also asks before the page
  * is reloaded or closed, which would lose the editor's changes the same way.
  */
-export function ProjectGuard({ flush }: { flush: () => Promise<void> }): null {
+export function ProjectGuard({ flush: flushAll }: { flush: () => Promise<void> }): null {
+  const flush = useMemo(() => capped(flushAll), [flushAll]);
   usePreventRemove(true, ({ repeat }) => {
     void flush().then(repeat);
   });
