@@ -22,6 +22,8 @@ import type {
 import type { Attachment } from './models/attachment';
 import type { Overview, RecentSignup } from './models/dashboard';
 import type { Draft, Message, Thread, ThreadList, ThreadSummary } from './models/support';
+import type { PracticeQuestion, PracticeRun } from './models/practice';
+import type { DayResult, QuestionResult, Report, SectionResult } from './models/report';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -317,5 +319,106 @@ export function readThread(body: unknown): Thread | null {
     delivered_at: textOrNull(body.delivered_at),
     read_at: textOrNull(body.read_at),
     draft: readDraft(body.draft),
+// The report of "/dashboard/my-reports/{id}/" and the practice run. Their numbers are kept as sent: the
+// number text and the result figures read them when they are shown.
+
+function readSectionResult(value: unknown): SectionResult | null {
+  if (!isObject(value)) return null;
+  return {
+    title: text(value.title),
+    score: decimalField(value.score),
+    max: finite(value.max),
+    answered: finite(value.answered),
+    asked: finite(value.asked),
+    waiting_jury: value.waiting_jury === true,
+  };
+}
+
+function readQuestionResult(value: unknown): QuestionResult | null {
+  if (!isObject(value)) return null;
+  return {
+    number: finite(value.number),
+    mark: text(value.mark),
+    question: text(value.question),
+    given: text(value.given),
+    key: text(value.key),
+    comment: text(value.comment),
+    points: decimalField(value.points),
+    max_points: finite(value.max_points),
+  };
+}
+
+function readDayResult(value: unknown): DayResult | null {
+  if (!isObject(value)) return null;
+  return {
+    day: finite(value.day),
+    status: text(value.status),
+    reason: text(value.reason),
+    score: decimalField(value.score),
+    max_score: decimalField(value.max_score),
+    percent: decimalField(value.percent),
+    sections: items(value.sections, readSectionResult),
+    questions: items(value.questions, readQuestionResult),
+  };
+}
+
+export function readReport(body: unknown): Report | null {
+  if (!isObject(body)) return null;
+  return {
+    subject: text(body.subject),
+    round_name: text(body.round_name),
+    student: text(body.student),
+    public_id: text(body.public_id),
+    grade: finite(body.grade),
+    school: text(body.school),
+    country: text(body.country),
+    medal: text(body.medal),
+    award: text(body.award),
+    percent: decimalField(body.percent),
+    total: decimalField(body.total),
+    max_score: decimalField(body.max_score),
+    rank: finiteOrNull(body.rank),
+    days: items(body.days, readDayResult),
+  };
+}
+
+/** Option ids: the whole list is dropped when one is not an id, rather than guessing at a choice. */
+function ids(value: unknown): number[] | null {
+  return Array.isArray(value) && value.every(isId) ? [...value] : null;
+}
+
+function readPracticeQuestion(value: unknown): PracticeQuestion | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    number: finite(value.number),
+    kind: text(value.kind),
+    section: text(value.section),
+    instruction: text(value.instruction),
+    passage: text(value.passage),
+    body: text(value.body),
+    image: textOrNull(value.image),
+    options: items(value.options, (option) =>
+      isObject(option) && isId(option.id) ? { id: option.id, body: text(option.body) } : null,
+    ),
+    selected: ids(value.selected) ?? [],
+    flagged: value.flagged === true,
+    points: finite(value.points),
+    awarded: decimalField(value.awarded),
+    correct: ids(value.correct),
+  };
+}
+
+/** A practice run; without an id no answer could be saved into it, so the read fails. */
+export function readPracticeRun(body: unknown): PracticeRun | null {
+  if (!isObject(body) || !isId(body.id)) return null;
+  return {
+    id: body.id,
+    status: text(body.status),
+    subject: text(body.subject),
+    seconds_remaining: finite(body.seconds_remaining),
+    score: decimalField(body.score),
+    max_score: decimalField(body.max_score),
+    questions: items(body.questions, readPracticeQuestion),
   };
 }
