@@ -19,6 +19,8 @@ import type {
   Season,
   Track,
 } from './records';
+import { decimal } from './records';
+import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -198,4 +200,60 @@ export function readAnnouncements(body: unknown): Announcements | null {
   if (!isObject(body)) return null;
   const announcements = listOf(body.announcements, readAnnouncement);
   return announcements ? { unread: finite(body.unread), announcements } : null;
+}
+
+// Payments: the history, the online-payment record, and the answers of starting and checking one.
+
+function readPaidEntry(value: unknown): { subject: string; round: string } | null {
+  return isObject(value) ? { subject: text(value.subject), round: text(value.round) } : null;
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    status: text(value.status),
+    amount: decimalField(value.amount),
+    currency: text(value.currency),
+    created_at: text(value.created_at),
+    paid_at: textOrNull(value.paid_at),
+    entries: items(value.entries, readPaidEntry),
+    is_mine: value.is_mine !== false,
+    paid_by: textOrNull(value.paid_by),
+  };
+}
+
+/** "/olympiads/payments/" */
+export function readPayments(body: unknown): Payment[] | null {
+  return listOf(body, readPayment);
+}
+
+/** "/olympiads/payments/online/": a rate that is no number or decimal text is left out with its currency. */
+export function readOnlinePayment(body: unknown): OnlinePayment | null {
+  if (!isObject(body)) return null;
+  const rates: Record<string, Decimal> = {};
+  if (isObject(body.rates)) {
+    for (const [code, rate] of Object.entries(body.rates)) {
+      // A rate that reads as no number cannot convert anything: that currency is not taken online.
+      if (code !== '' && decimal(rate) !== null) rates[code] = rate as Decimal;
+    }
+  }
+  return {
+    enabled: body.enabled === true,
+    rates,
+    currency: text(body.currency),
+    methods: items(body.methods, (one) => (typeof one === 'string' && one !== '' ? one : null)),
+  };
+}
+
+/** The answer of starting a payment: without the payment's id and the page's address there is nothing to open. */
+export function readStartedPayment(body: unknown): StartedPayment | null {
+  if (!isObject(body) || !isId(body.id) || typeof body.url !== 'string' || body.url === '') return null;
+  return { id: body.id, url: body.url };
+}
+
+/** The answer of a check: only its status is read, and without one the check has told nothing. */
+export function readCheckedPayment(body: unknown): CheckedPayment | null {
+  if (!isObject(body) || typeof body.status !== 'string' || body.status === '') return null;
+  return { status: body.status };
 }
