@@ -24,6 +24,8 @@ import type { Overview, RecentSignup } from './models/dashboard';
 import type { Draft, Message, Thread, ThreadList, ThreadSummary } from './models/support';
 import type { PracticeQuestion, PracticeRun } from './models/practice';
 import type { DayResult, QuestionResult, Report, SectionResult } from './models/report';
+import { decimal } from './records';
+import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -319,6 +321,9 @@ export function readThread(body: unknown): Thread | null {
     delivered_at: textOrNull(body.delivered_at),
     read_at: textOrNull(body.read_at),
     draft: readDraft(body.draft),
+  };
+}
+
 // The report of "/dashboard/my-reports/{id}/" and the practice run. Their numbers are kept as sent: the
 // number text and the result figures read them when they are shown.
 
@@ -421,4 +426,60 @@ export function readPracticeRun(body: unknown): PracticeRun | null {
     max_score: decimalField(body.max_score),
     questions: items(body.questions, readPracticeQuestion),
   };
+}
+
+// Payments: the history, the online-payment record, and the answers of starting and checking one.
+
+function readPaidEntry(value: unknown): { subject: string; round: string } | null {
+  return isObject(value) ? { subject: text(value.subject), round: text(value.round) } : null;
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    status: text(value.status),
+    amount: decimalField(value.amount),
+    currency: text(value.currency),
+    created_at: text(value.created_at),
+    paid_at: textOrNull(value.paid_at),
+    entries: items(value.entries, readPaidEntry),
+    is_mine: value.is_mine !== false,
+    paid_by: textOrNull(value.paid_by),
+  };
+}
+
+/** "/olympiads/payments/" */
+export function readPayments(body: unknown): Payment[] | null {
+  return listOf(body, readPayment);
+}
+
+/** "/olympiads/payments/online/": a rate that is no number or decimal text is left out with its currency. */
+export function readOnlinePayment(body: unknown): OnlinePayment | null {
+  if (!isObject(body)) return null;
+  const rates: Record<string, Decimal> = {};
+  if (isObject(body.rates)) {
+    for (const [code, rate] of Object.entries(body.rates)) {
+      // A rate that reads as no number cannot convert anything: that currency is not taken online.
+      if (code !== '' && decimal(rate) !== null) rates[code] = rate as Decimal;
+    }
+  }
+  return {
+    enabled: body.enabled === true,
+    rates,
+    currency: text(body.currency),
+    methods: items(body.methods, (one) => (typeof one === 'string' && one !== '' ? one : null)),
+  };
+}
+
+/** The answer of starting a payment: without the payment's id and the page's address there is nothing to open. */
+export function readStartedPayment(body: unknown): StartedPayment | null {
+  if (!isObject(body) || !isId(body.id) || typeof body.url !== 'string' || body.url === '') return null;
+  return { id: body.id, url: body.url };
+}
+
+/** The answer of a check: only its status is read, and without one the check has told nothing. */
+export function readCheckedPayment(body: unknown): CheckedPayment | null {
+  if (!isObject(body) || typeof body.status !== 'string' || body.status === '') return null;
+  return { status: body.status };
 }

@@ -26,3 +26,19 @@ it.each([null, undefined, '', 'soon'])('shows the missing-value dash for %p inst
   expect(formatDate(value)).toBe('—');
   expect(formatDay(value)).toBe('—');
 });
+
+describe('the date of an announcement', () => {
+  const { formatDayMonth } = jest.requireActual<typeof import('@/ui/kit/dates')>('@/ui/kit/dates');
+
+  it.each([
+    ['en', 'March 5'],
+    ['ru', '5 марта'],
+  ] as const)('in %p is the day and the long month, without the year', (code, expected) => {
+    jest.mocked(locale).mockReturnValue(code);
+    expect(formatDayMonth(STAMP)).toBe(expected);
+  });
+
+  it.each([null, '', 'soon'])('is the missing-value dash for %p', (value) => {
+    expect(formatDayMonth(value)).toBe('—');
+  });
+});

@@ -36,3 +36,20 @@ export function formatDate(value: Stamp | null | undefined): string {
 export function formatDay(value: Stamp | null | undefined): string {
   return shown(value, 'long');
 }
+
+// The date of an announcement: the day and the long month name, without the year ("5 March", "5 марта").
+
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
+export function formatDayMonth(value: Stamp | null | undefined): string {
+  if (value == null || value === '') return '—';
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '—';
+  const language = locale();
+  let format = dayMonthFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long' });
+    dayMonthFormats.set(language, format);
+  }
+  return format.format(date);
+}
