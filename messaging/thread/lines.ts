@@ -39,3 +39,22 @@ export function threadIdOf(param: string | string[] | undefined): number | null 
   const id = Number(param);
   return Number.isSafeInteger(id) ? id : null;
 }
+
+const stamps = new Map<string, Intl.DateTimeFormat>();
+
+/** When a message was sent, as the phone's local date and time in the app's language; a dash when unreadable. */
+export function sentAtText(stamp: string, language: string): string {
+  const date = new Date(stamp);
+  if (stamp === '' || Number.isNaN(date.getTime())) return '—';
+  let format = stamps.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    stamps.set(language, format);
+  }
+  return format.format(date);
+}
