@@ -439,7 +439,7 @@ export const en = {
     entriesConfirmed: 'Confirmed',
     edition: 'This season',
     noEdition: 'No season is marked current.',
-    rounds: '{count} rounds',
+    rounds: '{count} {count|round|rounds}',
     setupTitle: 'Not set up yet',
     setupSubjects: 'Add the disciplines',
     setupEdition: 'Create the season',
