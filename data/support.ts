@@ -3,11 +3,12 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { asIs, type RequestOptions } from '@/core/http';
 import { locale } from '@/core/locale';
 
-import { call, ENDPOINTS, invalidate, send } from './endpoints';
+import { call, ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { formWith } from './formWith';
 import { FRESH, KEEP, POLL } from './fresh';
 import type { AttachmentLink, PickedFile } from './models/attachment';
-import type { Draft, TeamThread, Thread, ThreadFlag, ThreadList } from './models/support';
+import type { Draft, Thread, ThreadFlag, ThreadList } from './models/support';
+import { readStartedThread, readTeamThread } from './readers';
 
 /** Text fields as JSON when nothing is attached, else the multipart form with the files after them. */
 async function messageBody(
@@ -90,22 +91,25 @@ export function useStartThread() {
   const client = useQueryClient();
   const endpoint = ENDPOINTS.useStartThread;
   return useMutation({
-    mutationFn: (input: StartThreadInput) => send<Thread>(endpoint, { body: input }),
+    mutationFn: (input: StartThreadInput) => receive(endpoint, readStartedThread, { body: input }),
     onSuccess: () => invalidate(client, endpoint.invalidates()),
   });
 }
 
 /**
  * The student's conversation with the organisers. With `read` the server counts the organisers' messages
- * as seen, and the open conversation polls; without it, it only looks (for the unread count).
+ * as seen, and the open conversation polls; without it, it only looks (for the unread count). A screen
+ * that stays mounted out of sight switches it off with `enabled`, so nothing is marked read unseen.
  */
-export function useTeamThread(read: boolean) {
+export function useTeamThread(read: boolean, enabled = true) {
   const endpoint = ENDPOINTS.useTeamThread;
   return useQuery({
     queryKey: endpoint.key(read),
-    queryFn: ({ signal }) => send<TeamThread>(endpoint, { query: read ? { read: true } : undefined, signal }),
+    queryFn: ({ signal }) =>
+      receive(endpoint, readTeamThread, { query: read ? { read: true } : undefined, signal }),
     refetchInterval: read ? POLL.conversation : false,
     refetchIntervalInBackground: false,
+    enabled,
   });
 }
 
