@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '@/core/locale';
+import { useTheme } from '@/core/theme';
+import { BRAND_GRADIENT, useGlass } from '@/ui/kit';
+
+import { canSend } from './sendRule';
+import { sendKeyProps } from './sendKey';
+
+export const MESSAGE_MAX_LENGTH = 4000;
+
+type Props = {
+  placeholder: string;
+  busy: boolean;
+  onSend: (text: string) => void;
+  /** how many files wait to go with the message; files alone can be sent */
+  files?: number;
+  /** drawn before the field, such as the attach button */
+  before?: ReactNode;
+};
+
+/** The writing bar. Sending hands over the trimmed text and empties the field at once, before the outcome. */
+export function Composer({ placeholder, busy, onSend, files = 0, before }: Props) {
+  const palette = useTheme();
+  const glass = useGlass();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  // The latest text for the key handler, which may run before the next draw.
+  const current = useRef('');
+  const able = canSend(text, files, busy);
+
+  const change = (next: string) => {
+    current.current = next;
+    setText(next);
+  };
+  const send = () => {
+    if (!canSend(current.current, files, busy)) return;
+    const sent = current.current.trim();
+    change('');
+    onSend(sent);
+  };
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { marginBottom: insets.bottom + 8, backgroundColor: glass.card, borderColor: glass.edge },
+      ]}
+    >
+      {before}
+      <TextInput
+        value={text}
+        onChangeText={change}
+        placeholder={placeholder}
+        placeholderTextColor={palette.subtle}
+        accessibilityLabel={placeholder}
+        multiline
+        maxLength={MESSAGE_MAX_LENGTH}
+        submitBehavior="submit"
+        returnKeyType="send"
+        onSubmitEditing={send}
+        {...sendKeyProps(send)}
+        style={[styles.field, { color: palette.ink }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t().chat.send}
+        accessibilityState={{ disabled: !able }}
+        disabled={!able}
+        onPress={send}
+        style={{ opacity: able ? 1 : 0.45 }}
+      >
+        <LinearGradient
+          colors={BRAND_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.send}
+        >
+          <Ionicons name="arrow-up" size={22} color="#ffffff" />
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    padding: 6,
+    borderRadius: 28,
+    borderWidth: 1,
+  },
+  field: {
+    flex: 1,
+    minHeight: 46,
+    maxHeight: 120,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+});
