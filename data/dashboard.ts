@@ -1,8 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS, invalidate, receive, send } from './endpoints';
-import type { BroadcastInput, Overview, PersonFound, RecentSignup } from './models/dashboard';
-import { readAudiences, readBroadcastResult, readPeople, readTeam } from './readers';
+import { ENDPOINTS, invalidate, receive } from './endpoints';
+import type { BroadcastInput, PersonFound } from './models/dashboard';
+import {
+  readAudiences,
+  readBroadcastResult,
+  readOverview,
+  readPeople,
+  readRecentSignups,
+  readTeam,
+} from './readers';
 
 /** The shortest search the server is asked for, after trimming. */
 export const PEOPLE_SEARCH_MIN = 2;
@@ -11,7 +18,7 @@ export function useOverview() {
   const endpoint = ENDPOINTS.useOverview;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Overview>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readOverview, { signal }),
   });
 }
 
@@ -19,7 +26,7 @@ export function useRecentSignups() {
   const endpoint = ENDPOINTS.useRecentSignups;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<RecentSignup[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readRecentSignups, { signal }),
   });
 }
 

@@ -20,9 +20,25 @@ import type {
   Track,
 } from './records';
 import type { Attachment } from './models/attachment';
-import type { Audiences, BroadcastResult, PersonFound, Team, TeamMember } from './models/dashboard';
+import type {
+  Audiences,
+  BroadcastResult,
+  Overview,
+  PersonFound,
+  RecentSignup,
+  Team,
+  TeamMember,
+} from './models/dashboard';
 import type { AskAnswer, ChatLine, HelperChat, HelperChatList, HelperChatSummary } from './models/helperChat';
-import type { Message, StartedThread, TeamThread } from './models/support';
+import type {
+  Draft,
+  Message,
+  StartedThread,
+  TeamThread,
+  Thread,
+  ThreadList,
+  ThreadSummary,
+} from './models/support';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -204,6 +220,123 @@ export function readAnnouncements(body: unknown): Announcements | null {
   return announcements ? { unread: finite(body.unread), announcements } : null;
 }
 
+// The organisers' records: the overview, the newest accounts, the support queue and one thread.
+
+const flag = (value: unknown) => value === true;
+
+/** "/dashboard/overview/": a record, or the read fails; each figure that is no number reads as 0. */
+export function readOverview(body: unknown): Overview | null {
+  if (!isObject(body)) return null;
+  const setup = isObject(body.setup) ? body.setup : {};
+  const people = isObject(body.people) ? body.people : {};
+  const registrations = isObject(body.registrations) ? body.registrations : {};
+  const edition = isObject(body.edition) ? body.edition : null;
+  return {
+    setup: { subjects: flag(setup.subjects), edition: flag(setup.edition), rounds: flag(setup.rounds) },
+    people: {
+      students: finite(people.students),
+      teachers: finite(people.teachers),
+      unconfirmed: finite(people.unconfirmed),
+    },
+    schools: finite(body.schools),
+    countries: finite(body.countries),
+    subjects: finite(body.subjects),
+    registrations: {
+      confirmed: finite(registrations.confirmed),
+      pending: finite(registrations.pending),
+      total: finite(registrations.total),
+    },
+    edition: edition
+      ? {
+          title: text(edition.title),
+          city: text(edition.city),
+          year: finite(edition.year),
+          rounds: finite(edition.rounds),
+        }
+      : null,
+  };
+}
+
+function readSignup(value: unknown): RecentSignup | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    role: text(value.role),
+    school: text(value.school),
+    country: text(value.country),
+  };
+}
+
+/** "/dashboard/recent-signups/" */
+export function readRecentSignups(body: unknown): RecentSignup[] | null {
+  return listOf(body, readSignup);
+}
+
+function readThreadSummary(value: unknown): ThreadSummary | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    who_name: textOrNull(value.who_name),
+    who: textOrNull(value.who),
+    is_pinned: flag(value.is_pinned),
+    is_closed: flag(value.is_closed),
+    awaiting_reply: flag(value.awaiting_reply),
+    last_message_at: text(value.last_message_at),
+    preview: text(value.preview),
+    locale: text(value.locale),
+    message_count: finite(value.message_count),
+  };
+}
+
+/** "/support/threads/": without its list of threads the read fails. */
+export function readThreadList(body: unknown): ThreadList | null {
+  if (!isObject(body)) return null;
+  const threads = listOf(body.threads, readThreadSummary);
+  return threads ? { threads, waiting: finite(body.waiting) } : null;
+}
+
+function readAttachment(value: unknown): Attachment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, kind: text(value.kind), name: text(value.name), size: finiteOrNull(value.size) };
+}
+
+export function readMessage(value: unknown): Message | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    author: text(value.author),
+    body: text(value.body),
+    sent_at: text(value.sent_at),
+    attachments: items(value.attachments, readAttachment),
+  };
+}
+
+/** A thread's draft, or the answer of the draft request; anything but a record is no draft. */
+export function readDraft(value: unknown): Draft | null {
+  if (!isObject(value)) return null;
+  return { state: text(value.state), text: text(value.text) };
+}
+
+/** "/support/threads/{id}/": without its list of messages the read fails. */
+export function readThread(body: unknown): Thread | null {
+  if (!isObject(body)) return null;
+  const messages = listOf(body.messages, readMessage);
+  if (!messages) return null;
+  return {
+    id: finite(body.id),
+    who_name: textOrNull(body.who_name),
+    who: textOrNull(body.who),
+    messages,
+    is_closed: flag(body.is_closed),
+    is_pinned: flag(body.is_pinned),
+    channel: text(body.channel),
+    delivered_at: textOrNull(body.delivered_at),
+    read_at: textOrNull(body.read_at),
+    draft: readDraft(body.draft),
+  };
+}
+
 // ---- Messaging and the organiser console: the Moki chats, the student's conversation with the team, the
 // people search, the team, the audiences and the answers of the writes whose fields a screen uses.
 
@@ -237,22 +370,6 @@ export function readAskAnswer(body: unknown): AskAnswer | null {
   const chat = readHelperChat(body.chat);
   const reply = readChatLine(body.reply);
   return chat && reply ? { chat, reply } : null;
-}
-
-function readAttachment(value: unknown): Attachment | null {
-  if (!isObject(value) || !isId(value.id)) return null;
-  return { id: value.id, kind: text(value.kind), name: text(value.name), size: finiteOrNull(value.size) };
-}
-
-function readMessage(value: unknown): Message | null {
-  if (!isObject(value) || !isId(value.id)) return null;
-  return {
-    id: value.id,
-    author: text(value.author),
-    body: text(value.body),
-    sent_at: text(value.sent_at),
-    attachments: items(value.attachments, readAttachment),
-  };
 }
 
 /** "/support/cabinet/" */

@@ -7,8 +7,8 @@ import { call, ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { formWith } from './formWith';
 import { FRESH, KEEP, POLL } from './fresh';
 import type { AttachmentLink, PickedFile } from './models/attachment';
-import type { Draft, Thread, ThreadFlag, ThreadList } from './models/support';
-import { readStartedThread, readTeamThread } from './readers';
+import type { Draft, ThreadFlag } from './models/support';
+import { readDraft, readStartedThread, readTeamThread, readThread, readThreadList } from './readers';
 
 /** Text fields as JSON when nothing is attached, else the multipart form with the files after them. */
 async function messageBody(
@@ -24,7 +24,8 @@ export function useThreads(state?: string) {
   const endpoint = ENDPOINTS.useThreads;
   return useQuery({
     queryKey: endpoint.key(state),
-    queryFn: ({ signal }) => send<ThreadList>(endpoint, { query: state ? { state } : undefined, signal }),
+    queryFn: ({ signal }) =>
+      receive(endpoint, readThreadList, { query: state ? { state } : undefined, signal }),
     refetchInterval: POLL.queue,
     refetchIntervalInBackground: false,
   });
@@ -34,7 +35,7 @@ export function useThread(id: number) {
   const endpoint = ENDPOINTS.useThread;
   return useQuery({
     queryKey: endpoint.key(id),
-    queryFn: ({ signal }) => send<Thread>(endpoint, { params: { id }, signal }),
+    queryFn: ({ signal }) => receive(endpoint, readThread, { params: { id }, signal }),
     refetchInterval: POLL.conversation,
     refetchIntervalInBackground: false,
   });
@@ -64,12 +65,13 @@ const AI_SILENT = ENDPOINTS.useAiDraft.fallback;
 export function useAiDraft(id: number) {
   return useMutation({
     mutationFn: async (): Promise<Draft | null> => {
-      const result = await call<Draft>(ENDPOINTS.useAiDraft, { params: { id } }).catch(() => {
+      const result = await call<unknown>(ENDPOINTS.useAiDraft, { params: { id } }).catch(() => {
         throw new Error(AI_SILENT);
       });
       if (result.response.status === 204) return null;
-      if (!result.ok || result.data === undefined || result.data === null) throw new Error(AI_SILENT);
-      return result.data;
+      const draft = result.ok ? readDraft(result.data) : null;
+      if (!draft) throw new Error(AI_SILENT);
+      return draft;
     },
   });
 }

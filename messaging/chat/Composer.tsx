@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,19 +29,12 @@ export function Composer({ placeholder, busy, onSend, files = 0, before }: Props
   const glass = useGlass();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  // The latest text for the key handler, which may run before the next draw.
-  const current = useRef('');
   const able = canSend(text, files, busy);
 
-  const change = (next: string) => {
-    current.current = next;
-    setText(next);
-  };
   const send = () => {
-    if (!canSend(current.current, files, busy)) return;
-    const sent = current.current.trim();
-    change('');
-    onSend(sent);
+    if (!able) return;
+    setText('');
+    onSend(text.trim());
   };
 
   return (
@@ -54,7 +47,7 @@ export function Composer({ placeholder, busy, onSend, files = 0, before }: Props
       {before}
       <TextInput
         value={text}
-        onChangeText={change}
+        onChangeText={setText}
         placeholder={placeholder}
         placeholderTextColor={palette.subtle}
         accessibilityLabel={placeholder}
