@@ -109,6 +109,8 @@ export function useTeamThread(read: boolean, enabled = true) {
     queryKey: endpoint.key(read),
     queryFn: ({ signal }) =>
       receive(endpoint, readTeamThread, { query: read ? { read: true } : undefined, signal }),
+    // Opening the conversation reads it at once, so its messages count as seen when they are shown.
+    staleTime: read ? 0 : undefined,
     refetchInterval: read ? POLL.conversation : false,
     refetchIntervalInBackground: false,
     enabled,

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/core/locale';
 import { useTheme } from '@/core/theme';
+import type { PickedFile } from '@/data/models/attachment';
+import { AttachButton } from '@/messaging/attachments';
 import { BRAND_GRADIENT, useGlass } from '@/ui/kit';
 
 import { canSend } from './sendRule';
@@ -17,19 +19,17 @@ type Props = {
   placeholder: string;
   busy: boolean;
   onSend: (text: string) => void;
-  /** how many files wait to go with the message; files alone can be sent */
-  files?: number;
-  /** drawn before the field, such as the attach button */
-  before?: ReactNode;
+  /** the attach button, with the count of waiting files (which can be sent alone) and where picks go */
+  attach?: { count: number; onPicked: (files: PickedFile[]) => void };
 };
 
 /** The writing bar. Sending hands over the trimmed text and empties the field at once, before the outcome. */
-export function Composer({ placeholder, busy, onSend, files = 0, before }: Props) {
+export function Composer({ placeholder, busy, onSend, attach }: Props) {
   const palette = useTheme();
   const glass = useGlass();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const able = canSend(text, files, busy);
+  const able = canSend(text, attach?.count ?? 0, busy);
 
   const send = () => {
     if (!able) return;
@@ -44,7 +44,7 @@ export function Composer({ placeholder, busy, onSend, files = 0, before }: Props
         { marginBottom: insets.bottom + 8, backgroundColor: glass.card, borderColor: glass.edge },
       ]}
     >
-      {before}
+      {attach ? <AttachButton onPicked={attach.onPicked} disabled={busy} /> : null}
       <TextInput
         value={text}
         onChangeText={setText}
