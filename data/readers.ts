@@ -20,12 +20,29 @@ import type {
   Track,
 } from './records';
 import type { Attachment } from './models/attachment';
-import type { Overview, RecentSignup } from './models/dashboard';
-import type { Draft, Message, Thread, ThreadList, ThreadSummary } from './models/support';
 import type { PracticeQuestion, PracticeRun } from './models/practice';
 import type { DayResult, QuestionResult, Report, SectionResult } from './models/report';
 import { decimal } from './records';
 import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
+import type {
+  Audiences,
+  BroadcastResult,
+  Overview,
+  PersonFound,
+  RecentSignup,
+  Team,
+  TeamMember,
+} from './models/dashboard';
+import type { AskAnswer, ChatLine, HelperChat, HelperChatList, HelperChatSummary } from './models/helperChat';
+import type {
+  Draft,
+  Message,
+  StartedThread,
+  TeamThread,
+  Thread,
+  ThreadList,
+  ThreadSummary,
+} from './models/support';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -482,4 +499,105 @@ export function readStartedPayment(body: unknown): StartedPayment | null {
 export function readCheckedPayment(body: unknown): CheckedPayment | null {
   if (!isObject(body) || typeof body.status !== 'string' || body.status === '') return null;
   return { status: body.status };
+}
+
+// ---- Messaging and the organiser console: the Moki chats, the student's conversation with the team, the
+// people search, the team, the audiences and the answers of the writes whose fields a screen uses.
+
+function readChatLine(value: unknown): ChatLine | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, role: text(value.role), text: text(value.text), sent_at: text(value.sent_at) };
+}
+
+function readChatSummary(value: unknown): HelperChatSummary | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, title: text(value.title), updated_at: text(value.updated_at) };
+}
+
+/** "/support/helper/chats/" */
+export function readHelperChats(body: unknown): HelperChatList | null {
+  if (!isObject(body)) return null;
+  const chats = listOf(body.chats, readChatSummary);
+  return chats ? { chats } : null;
+}
+
+/** "/support/helper/chats/{id}/": a chat without its id or its lines is no chat to show. */
+export function readHelperChat(body: unknown): HelperChat | null {
+  if (!isObject(body) || !isId(body.id)) return null;
+  const lines = listOf(body.lines, readChatLine);
+  return lines ? { id: body.id, lines } : null;
+}
+
+/** "/support/helper/chats/ask/": both the chat and the reply are needed to keep the question. */
+export function readAskAnswer(body: unknown): AskAnswer | null {
+  if (!isObject(body)) return null;
+  const chat = readHelperChat(body.chat);
+  const reply = readChatLine(body.reply);
+  return chat && reply ? { chat, reply } : null;
+}
+
+/** "/support/cabinet/" */
+export function readTeamThread(body: unknown): TeamThread | null {
+  if (!isObject(body)) return null;
+  const messages = listOf(body.messages, readMessage);
+  return messages ? { messages, unread: finite(body.unread) } : null;
+}
+
+function readTeamMember(value: unknown): TeamMember | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role_label: text(value.role_label),
+  };
+}
+
+/** "/dashboard/team/" */
+export function readTeam(body: unknown): Team | null {
+  if (!isObject(body)) return null;
+  const members = listOf(body.members, readTeamMember);
+  return members ? { members } : null;
+}
+
+function readPerson(value: unknown): PersonFound | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role: text(value.role),
+    school: text(value.school),
+    country: text(value.country),
+    // Only a plain false is news worth a note; a missing flag says nothing.
+    is_email_verified: value.is_email_verified !== false,
+  };
+}
+
+/** "/dashboard/search/people/" */
+export function readPeople(body: unknown): PersonFound[] | null {
+  return listOf(body, readPerson);
+}
+
+/** "/dashboard/broadcast/": the audiences with a count, in the server's order; one without a count is left out. */
+export function readAudiences(body: unknown): Audiences | null {
+  if (!isObject(body) || !isObject(body.audiences)) return null;
+  const audiences: Record<string, number> = {};
+  for (const [key, count] of Object.entries(body.audiences)) {
+    if (isId(count)) audiences[key] = count;
+  }
+  return { audiences };
+}
+
+/** "/support/threads/start/": only the new thread's id is used, to open it. */
+export function readStartedThread(body: unknown): StartedThread | null {
+  return isObject(body) && isId(body.id) ? { id: body.id } : null;
+}
+
+/**
+ * POST "/dashboard/broadcast/": the mail has gone once the server said yes, so an answer without a count
+ * still reads as sent, with the count unknown, and never as a failure that invites a second send.
+ */
+export function readBroadcastResult(body: unknown): BroadcastResult {
+  return { sent: isObject(body) ? finiteOrNull(body.sent) : null };
 }

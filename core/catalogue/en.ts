@@ -503,6 +503,7 @@ export const en = {
     write: 'Write',
     message: 'Message',
     send: 'Send',
+    clear: 'Clear the search',
   },
   broadcast: {
     title: 'Announcement',

@@ -496,6 +496,7 @@ export const ru: Catalogue = {
     write: 'Написать',
     message: 'Сообщение',
     send: 'Отправить',
+    clear: 'Очистить поиск',
   },
   broadcast: {
     title: 'Объявление',
