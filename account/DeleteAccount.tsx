@@ -121,6 +121,7 @@ export function DeleteAccount() {
       <Pressable
         onPress={() => void openOnWebsite('/delete-account')}
         accessibilityRole="link"
+        accessibilityLabel={texts.more}
         hitSlop={8}
         style={({ pressed }) => [styles.more, { opacity: pressed ? 0.6 : 1 }]}
       >

@@ -102,6 +102,7 @@ function Toggle(props: {
       accessibilityLabel={props.label}
       value={props.value}
       disabled={props.disabled}
+      accessibilityState={{ disabled: props.disabled === true, checked: props.value }}
       onValueChange={props.onChange}
       trackColor={{ false: palette.lineStrong, true: palette.accent }}
       thumbColor="#ffffff"
