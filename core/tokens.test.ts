@@ -274,6 +274,22 @@ describe('refresh', () => {
     expect(listener).toHaveBeenCalledWith(null);
   });
 
+  it('a 401 that comes after a new pair was stored keeps the new pair and gives it to the callers', async () => {
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refreshed = tokens.refresh();
+    await new Promise(setImmediate);
+    // A password change answers first and stores its pair; the old refresh token is then refused.
+    await tokens.save({ access: 'a9', refresh: 'r9' });
+    const listener = jest.fn();
+    tokens.onSessionChange(listener);
+    answer(json({ detail: 'Token is blacklisted' }, 401));
+    expect(await refreshed).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(stored()).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(tokens.current()).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a server error', () => fetchMock.mockResolvedValue(json({ detail: 'down' }, 500))],
     ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],

@@ -113,6 +113,9 @@ async function renew(): Promise<TokenPair | null> {
       body: JSON.stringify({ refresh: pair.refresh }),
     });
     if (response.status === 401) {
+      // A pair stored meanwhile (a password change) is not the refused one: it stays, and the callers use it.
+      const now = current();
+      if (now && (now.access !== pair.access || now.refresh !== pair.refresh)) return now;
       await clear();
       return null;
     }
