@@ -57,7 +57,9 @@ export function ownerOf(source: string): string {
     const parts = file.slice(at + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  const inside = path.relative(ROOT, path.resolve(ROOT, file)).replace(/\\/g, '/');
+  if (file === '(no source)') return '(unmapped: module wrappers and glue)';
+  // The bundler names the app's files from its root, with a leading slash.
+  const inside = file.startsWith(`${ROOT}/`) ? file.slice(ROOT.length + 1) : file.replace(/^\//, '');
   if (inside.startsWith('..')) return '(outside the app)';
   const [folder, next] = inside.split('/');
   return next === undefined ? `(app) ${folder}` : `(app) ${folder}/`;
@@ -85,57 +87,100 @@ function decodeSegment(segment: string): number[] {
   return values;
 }
 
+type PlainMap = { sources: string[]; mappings: string };
+/** A source map as the bundler writes it: plain, or indexed (one plain map per module, each at its offset). */
+export type SourceMap =
+  PlainMap | { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+
+/** Each mapped point of the generated code (line from 0) with its source, or null for a point mapped to none. */
+function pointsOf(map: PlainMap, line0 = 0, column0 = 0): [number, number, string | null][] {
+  const points: [number, number, string | null][] = [];
+  let source = 0;
+  map.mappings.split(';').forEach((segments, index) => {
+    let column = index === 0 ? column0 : 0;
+    for (const segment of segments.split(',')) {
+      if (!segment) continue;
+      const values = decodeSegment(segment);
+      column += values[0];
+      if (values.length >= 4) source += values[1];
+      points.push([line0 + index, column, values.length >= 4 ? (map.sources[source] ?? null) : null]);
+    }
+  });
+  return points;
+}
+
 /**
- * Bytes of the generated code by the source that each stretch maps to, a stretch running from one mapping to the
- * next; code before the first mapping, or mapped to no source, goes under '(no source)'.
+ * Bytes of the generated code by the source that each stretch maps to, a stretch running from one mapped point to
+ * the next; code before the first point, or mapped to no source, goes under '(no source)'.
  */
-export function bytesBySource(
-  code: string,
-  map: { sources: string[]; mappings: string },
-): Map<string, number> {
+export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+  const points =
+    'sections' in map
+      ? map.sections.flatMap((section) => pointsOf(section.map, section.offset.line, section.offset.column))
+      : pointsOf(map);
+  points.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const lines = code.split('\n');
   const sizes = new Map<string, number>();
   const add = (key: string, text: string) => {
     const n = Buffer.byteLength(text);
     if (n > 0) sizes.set(key, (sizes.get(key) ?? 0) + n);
   };
-  const lines = code.split('\n');
-  const mapped = map.mappings.split(';');
-  let source = 0;
   let owner = '(no source)';
-  lines.forEach((line, index) => {
-    let column = 0;
-    let from = 0;
-    for (const segment of (mapped[index] ?? '').split(',')) {
-      if (!segment) continue;
-      const values = decodeSegment(segment);
-      column += values[0];
-      add(owner, line.slice(from, column));
-      from = column;
-      if (values.length >= 4) {
-        source += values[1];
-        owner = map.sources[source] ?? '(no source)';
-      } else {
-        owner = '(no source)';
-      }
+  let line = 0;
+  let column = 0;
+  const upTo = (toLine: number, toColumn: number) => {
+    for (; line < toLine && line < lines.length; line += 1, column = 0) {
+      add(owner, `${lines[line].slice(column)}\n`);
     }
-    add(owner, `${line.slice(from)}${index < lines.length - 1 ? '\n' : ''}`);
-  });
+    if (line < lines.length) add(owner, lines[line].slice(column, toColumn));
+    column = Math.max(column, toColumn);
+  };
+  for (const [toLine, toColumn, source] of points) {
+    upTo(toLine, toColumn);
+    owner = source ?? '(no source)';
+  }
+  upTo(lines.length - 1, Infinity);
   return sizes;
 }
 
 const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-function table(title: string, rows: [string, number][], total: number, top: number) {
+type Rows = { name: string; app: number; blank: number }[];
+
+function table(title: string, rows: Rows, top: number, total: number) {
   console.log(`\n${title}:`);
-  for (const [name, size] of rows.slice(0, top)) {
-    console.log(`${kb(size).padStart(11)} ${`${((size / total) * 100).toFixed(1)} %`.padStart(7)}  ${name}`);
-  }
-  const rest = rows.slice(top).reduce((sum, [, size]) => sum + size, 0);
-  if (rest > 0)
+  console.log(
+    `${'app'.padStart(11)} ${'share'.padStart(7)} ${'blank'.padStart(11)} ${'beyond it'.padStart(11)}`,
+  );
+  const line = (name: string, app: number, blank: number) =>
     console.log(
-      `${kb(rest).padStart(11)} ${`${((rest / total) * 100).toFixed(1)} %`.padStart(7)}  (the rest)`,
+      `${kb(app).padStart(11)} ${`${((app / total) * 100).toFixed(1)} %`.padStart(7)} ${kb(blank).padStart(11)} ${kb(app - blank).padStart(11)}  ${name}`,
     );
+  for (const row of rows.slice(0, top)) line(row.name, row.app, row.blank);
+  const rest = rows.slice(top);
+  if (rest.length > 0) {
+    const sum = (key: 'app' | 'blank') => rest.reduce((n, row) => n + row[key], 0);
+    line(`(${rest.length} more)`, sum('app'), sum('blank'));
+  }
+}
+
+/** The minified JavaScript of an Android export of `project`, by source file, and the export's folder. */
+function plainBySource(project: string): { sizes: Map<string, number>; out: string } {
+  const out = exportAndroid(project, ['--no-bytecode', '--source-maps']);
+  const js = bundleIn(out, '.js');
+  const code = readFileSync(js, 'utf8');
+  const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as SourceMap;
+  return { sizes: bytesBySource(code, map), out };
+}
+
+function byOwner(sizes: Map<string, number>): Map<string, number> {
+  const owners = new Map<string, number>();
+  for (const [source, size] of sizes) {
+    const owner = ownerOf(source);
+    owners.set(owner, (owners.get(owner) ?? 0) + size);
+  }
+  return owners;
 }
 
 function main() {
@@ -147,34 +192,36 @@ function main() {
     folders.push(hermes);
     const appBytes = statSync(bundleIn(hermes, '.hbc')).size;
 
-    console.log('Exporting the app for Android as JavaScript with a source map…');
-    const plain = exportAndroid(ROOT, ['--no-bytecode', '--source-maps']);
-    folders.push(plain);
-    const js = bundleIn(plain, '.js');
-    const code = readFileSync(js, 'utf8');
-    const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as { sources: string[]; mappings: string };
-    const bySource = bytesBySource(code, map);
-    const total = [...bySource.values()].reduce((sum, n) => sum + n, 0);
-    const byOwner = new Map<string, number>();
-    for (const [source, size] of bySource) {
-      const owner = ownerOf(source);
-      byOwner.set(owner, (byOwner.get(owner) ?? 0) + size);
-    }
-    const sorted = (sizes: Map<string, number>) => [...sizes].sort((a, b) => b[1] - a[1]);
-    const packages = sorted(byOwner).filter(([name]) => !name.startsWith('(app)'));
-    const ours = sorted(byOwner).filter(([name]) => name.startsWith('(app)'));
-    table(`By package (of ${kb(total)} minified JavaScript)`, packages, total, top);
-    table('By our own folders', ours, total, top);
-    const biggest = sorted(bySource)
-      .filter(([source]) => ownerOf(source).startsWith('(app)'))
-      .map(([source, size]): [string, number] => [path.relative(ROOT, path.resolve(ROOT, source)), size]);
-    table('Our biggest files', biggest, total, Math.min(top, 15));
-
-    console.log('\nExporting a blank router app for Android (Hermes)…');
+    console.log('Exporting a blank router app for Android (Hermes)…');
     const blankProject = mkdtempSync(path.join(os.tmpdir(), 'zentaro-blank-'));
     folders.push(blankProject);
     exportBlankPage(blankProject, 'android');
     const blankBytes = statSync(bundleIn(path.join(blankProject, 'dist'), '.hbc')).size;
+
+    console.log('Exporting both as JavaScript with source maps, to see what they hold…');
+    const app = plainBySource(ROOT);
+    const blank = plainBySource(blankProject);
+    folders.push(app.out, blank.out);
+    const total = [...app.sizes.values()].reduce((sum, n) => sum + n, 0);
+    const blankTotal = [...blank.sizes.values()].reduce((sum, n) => sum + n, 0);
+    const appOwners = byOwner(app.sizes);
+    const blankOwners = byOwner(blank.sizes);
+    const rows: Rows = [...new Set([...appOwners.keys(), ...blankOwners.keys()])]
+      .map((name) => ({ name, app: appOwners.get(name) ?? 0, blank: blankOwners.get(name) ?? 0 }))
+      .sort((a, b) => b.app - b.blank - (a.app - a.blank) || b.app - a.app);
+    const ours = (row: { name: string }) => row.name.startsWith('(app)');
+    table(
+      `By package, most beyond the blank app first (minified JavaScript: app ${kb(total)}, blank ${kb(blankTotal)})`,
+      rows.filter((row) => !ours(row)),
+      top,
+      total,
+    );
+    table('By our own folders', rows.filter(ours), top, total);
+    const files: Rows = [...app.sizes]
+      .filter(([source]) => ours({ name: ownerOf(source) }))
+      .sort((a, b) => b[1] - a[1])
+      .map(([source, size]) => ({ name: source.replace(/^\//, ''), app: size, blank: 0 }));
+    table('Our biggest files', files, Math.min(top, 20), total);
 
     console.log(
       `\nHermes bundle: app ${mb(appBytes)}, blank ${mb(blankBytes)}: ${(appBytes / blankBytes).toFixed(2)}×`,
