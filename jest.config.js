@@ -32,18 +32,21 @@ module.exports = {
         '<rootDir>/{core,data,exam,practice,results,student,messaging,organiser,account,ui,testing}/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quietConsole.ts'],
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: differsByPlatform.map((file) => `<rootDir>/${file}`),
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quietConsole.ts'],
     },
     {
       displayName: 'server',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/quietConsole.ts'],
     },
   ],
 };
