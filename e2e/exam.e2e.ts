@@ -281,6 +281,46 @@ test('a second tab of the same paper shows the take-over card; "Continue here" m
   await tab.close();
 });
 
+test('without Web Locks both tabs sit the paper, and a hand-in in one carries what the other still holds', async ({
+  page,
+  request,
+  server,
+}) => {
+  // as on plain http at a LAN address, where the browser gives no locks; the test itself stays on loopback
+  await page.context().addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+  });
+  await openPaper(page, request, LETTERED);
+  const tab = await page.context().newPage();
+  await tab.goto(`/exam/${LETTERED}`);
+  const first = shown(page);
+  const second = shown(tab);
+  // no take-over card without locks: both tabs sit
+  await expect(second.button('Question 1')).toBeVisible();
+  await expect(first.button('Question 1')).toBeVisible();
+
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true });
+  await first.button('Question 3').click();
+  await first.field('Your answer (a number)').fill('7.5');
+  await expect(first.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+  await second.radio(/^A\./).click();
+  await expect(second.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+
+  await second.button('Hand in').click();
+  await second.button('Yes, hand in').click();
+  await expect(second.text('Paper handed in')).toBeVisible();
+  const attempt = await attemptOf(request, LETTERED);
+  expect(attempt.status).not.toBe('in_progress');
+  expect(Object.values(attempt.answers)).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ numeric: '7.5' }),
+      expect.objectContaining({ selected: [expect.any(Number)] }),
+    ]),
+  );
+  await server.clearFaults();
+  await tab.close();
+});
+
 test('a hand-in answered by a login page keeps the paper and its answers, and goes in once the page is gone', async ({
   page,
   request,
