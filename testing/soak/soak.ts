@@ -926,7 +926,8 @@ export async function runSeed(
     renew() {
       if (signedOut) return Promise.resolve(false);
       if (renewing) return renewing;
-      if (refuseNext) {
+      // a sign-out near the end of a grace is an outage of its own, longer than the time allowed: it waits
+      if (refuseNext && !nearGrace(time.now(), 90 * SECOND)) {
         refuseNext = false;
         signedOut = true;
         onSignedOut();
@@ -1250,6 +1251,11 @@ export async function runSeed(
     // the same paper in a second tab of the browser: the student carries on there
     const midFlight = badDay() < 0.6;
     disrupt(between(schedule, 20 * SECOND, window), 'a second tab opens the paper', () => {
+      // a sleeping phone opens nothing
+      if (app.asleep()) {
+        note('the second tab skipped: the phone sleeps');
+        return;
+      }
       const before = sitting;
       const now = before?.getState();
       const flag = now?.attempt?.questions?.[0];
@@ -1308,9 +1314,11 @@ export async function runSeed(
     time.setTimeout(() => {
       note('the phone sleeps across a deadline');
       for (const listener of [...appListeners]) listener('background');
-      app.sleep();
+      // the process that sleeps is the one that wakes, whatever opened meanwhile
+      const phoneThen = app;
+      phoneThen.sleep();
       time.setTimeout(() => {
-        app.wake();
+        phoneThen.wake();
         note('the phone wakes');
         for (const listener of [...appListeners]) listener('active');
       }, length);
