@@ -221,6 +221,10 @@ test('when time runs out the inputs lock, "Time is up" shows and the paper is ha
   await page.clock.fastForward(25_000);
   await expect(timer).toHaveText(/Time is up/);
   await expect(on.radio(/^A\./)).toBeDisabled();
+  // the server's own clock runs in real time: its time is up too now, which the look before the hand-in reads
+  expect(
+    (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 0 } })).ok(),
+  ).toBe(true);
   await page.clock.fastForward(6_000);
   await expect(on.text('Paper handed in')).toBeVisible();
   expect((await attemptOf(request, LETTERED)).status).not.toBe('in_progress');
