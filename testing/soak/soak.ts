@@ -16,7 +16,7 @@ import { createExamClient, type Cancel, type ExamClient, type Transport } from '
 import { createSitting, type Sitting, type World } from '../../exam/engine';
 import { holdPaper, type HoldPaper } from '../../exam/sitting/paperHold';
 import { createMemoryHolds } from '../memoryHolds';
-import { checkNumber, createSendChains, type SendChains } from '../../exam/queue';
+import { checkNumber, createSendChains, REWRITE_MS, type SendChains } from '../../exam/queue';
 import { createMemoryStore, type FileStore } from '../../exam/storeNames';
 import type { Question, ShownAnswer } from '../../exam/types';
 
@@ -1142,6 +1142,7 @@ export async function runSeed(
     };
   };
   let files = heldOnRefusal(phone);
+  let diskBackAt = Number.NEGATIVE_INFINITY;
   const newProcess = () => {
     app = createProcess(time);
     chains = createSendChains();
@@ -1225,8 +1226,9 @@ export async function runSeed(
     const kill = schedule() < 0.5;
     disrupt(between(schedule, 20 * SECOND, window), kill ? 'app killed' : 'screen closed', () => {
       // with the disk refusing, what the network has not taken lives in the process alone: a kill then loses
-      // it, as any app would, and that is not what the sitting is tried on
-      if (kill && phone.full) {
+      // it, as any app would, and that is not what the sitting is tried on; nor is a kill before the sitting's
+      // next try at the file once the disk takes writes again
+      if (kill && (phone.full || time.now() < diskBackAt + REWRITE_MS)) {
         note('the kill skipped while the disk refuses writes');
         return;
       }
@@ -1333,6 +1335,7 @@ export async function runSeed(
       phone.full = true;
       time.setTimeout(() => {
         phone.full = false;
+        diskBackAt = time.now();
         note('the disk takes writes again');
       }, length);
     });
@@ -1442,6 +1445,8 @@ export async function runSeed(
       const stillThere = current?.attempt?.questions?.some((row) => row.id === question.id);
       if (!canEdit() || !stillThere || !sitting) return;
       sitting.change(question.id, step.patch, step.tap);
+      if (options.trace)
+        note(`edit ${question.id}${step.tap ? ' (tap)' : ''}: ${JSON.stringify(step.patch)}`);
       const shown = sitting.getState().shown[question.id];
       if (shown) expected.set(question.id, { kind: question.kind, answer: { ...shown } });
       edits += 1;
