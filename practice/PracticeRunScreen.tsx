@@ -53,7 +53,7 @@ function RunOf({ paperId, world }: { paperId: number; world?: PracticeWorld }) {
     body = <Failed message={state.error} onList={leave} />;
   } else if (!state.run) {
     body = (
-      <View style={styles.spinner}>
+      <View style={styles.spinner} testID="practice-loading">
         <ActivityIndicator size="large" />
       </View>
     );
