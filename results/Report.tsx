@@ -147,6 +147,11 @@ export function Summary({ report }: { report: ReportRecord }) {
           />
         ) : null}
       </View>
+      {identity.length ? (
+        <Text {...fontCap(ONE_LINE_CAP)} style={[styles.small, { color: palette.muted }]} numberOfLines={2}>
+          {identity.join(' · ')}
+        </Text>
+      ) : null}
       <View style={styles.tiles}>
         <Tile
           label={texts.report.total}
