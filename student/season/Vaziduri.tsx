@@ -92,6 +92,7 @@ export function Vaziduri() {
         <Rise order={0}>
           <Pressable
             accessibilityRole="link"
+            accessibilityLabel={texts.vaziduri.enter}
             accessibilityHint={texts.sections.onWebsite}
             // The browser has no hint: it reads the description below instead.
             aria-describedby={ENTER_HINT}
