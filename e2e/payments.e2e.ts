@@ -199,7 +199,7 @@ test('a dropped check keeps the payment waiting with "Check again" and the error
   await bank.close();
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
   await expect(view.getByRole('button', { name: 'Check again' })).toBeVisible();
-  await expect(view.getByText(/^(?!The payment is being processed).*[a-z].*\.$/).last()).toBeVisible();
+  await expect(view.getByText('Could not ask about the payment.')).toBeVisible();
   await view.getByRole('button', { name: 'Check again' }).click();
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
 });
@@ -264,12 +264,14 @@ test.describe('online payment set by the organisers', () => {
   });
 });
 
-test('at 200 % text nothing on the payments screen is cut', async ({ page, request }) => {
-  await signedInAs(page, request, 'student');
-  await page.goto('/payments');
-  await expect(scroll(page).getByText('Mathematics').first()).toBeVisible();
-  await expectLargeTextFits(page, 'payments');
-});
+for (const locale of ['en', 'ru']) {
+  test(`at 200 % text nothing on the payments screen is cut (${locale})`, async ({ page, request }) => {
+    await signedInAs(page, request, 'student', { 'zentaro.locale': locale });
+    await page.goto('/payments');
+    await expect(scroll(page).getByText('Mathematics').first()).toBeVisible();
+    await expectLargeTextFits(page, `payments (${locale})`);
+  });
+}
 
 test('screenshots of the payments screen', async ({ page, request }, testInfo) => {
   test.setTimeout(240000);
