@@ -132,6 +132,50 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// The season, payments and announcements.
+{
+  const PAYMENTS: Read = { method: 'GET', path: '/olympiads/payments/', keep: ['id'] };
+  const ONLINE: Read = { method: 'GET', path: '/olympiads/payments/online/', keep: [] };
+  // Blocks still rising in are drawn faded, which axe would measure as too little contrast.
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  SCREENS.push(
+    {
+      name: 'the season',
+      url: '/vaziduri',
+      reads: [ROADMAP, PRACTICE],
+      settled: (page) => visible(page.getByTestId('vaziduri-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('vaziduri-scroll').getByTestId('waiting')).or(
+          rising(page, 'vaziduri-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'payments',
+      url: '/payments',
+      reads: [ENTRIES, PAYMENTS, ONLINE],
+      settled: (page) => visible(page.getByTestId('payments-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('payments-scroll').getByTestId('waiting')).or(
+          rising(page, 'payments-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'announcements',
+      url: '/announcements',
+      reads: [NEWS],
+      settled: (page) => visible(page.getByTestId('announcements-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('announcements-scroll').getByTestId('waiting')).or(
+          rising(page, 'announcements-scroll'),
+        ),
+      axe: true,
+    },
+  );
+}
+
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
 const FALLBACKS: Record<string, string> = {
   [ENTRIES.path]: 'Could not load your entries.',
