@@ -2,9 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 
 import { asIs } from '@/core/http';
 import { save, type TokenPair } from '@/core/tokens';
-import type { User } from '@/core/user';
+import { readUser, type User } from '@/core/user';
 
-import { ENDPOINTS, send } from './endpoints';
+import { ENDPOINTS, receive, send } from './endpoints';
 import { appendFile } from './formWith';
 import type { PickedFile } from './models/attachment';
 import type { PasswordChange } from './models/account';
@@ -41,31 +41,35 @@ export function useChangePassword() {
   });
 }
 
-/** Uploads or removes the profile photo; `onSuccess` gets the updated user. */
+/**
+ * Uploads or removes the profile photo; `onSuccess` gets the updated user. An answer that is no user fails with
+ * the request's fallback, so it never replaces the session's user.
+ */
 export function useAvatar(onSuccess: (user: User) => void) {
   const upload = useMutation({
     mutationFn: async (picture: AvatarPicture) => {
       const form = new FormData();
       await appendFile(form, 'avatar', picture, picture.name || AVATAR_NAME);
-      return send<User>(ENDPOINTS['useAvatar.upload'], { body: form, serialise: asIs });
+      return receive(ENDPOINTS['useAvatar.upload'], readUser, { body: form, serialise: asIs });
     },
     onSuccess: (user) => onSuccess(user),
   });
   const remove = useMutation({
-    mutationFn: () => send<User>(ENDPOINTS['useAvatar.remove']),
+    mutationFn: () => receive(ENDPOINTS['useAvatar.remove'], readUser),
     onSuccess: (user) => onSuccess(user),
   });
   return { upload, remove };
 }
 
-/** Asks for the account's deletion with the password, or keeps the account; `onSuccess` gets the user. */
+/** Asks for the account's deletion with the password, or keeps the account; `onSuccess` gets the user, read as above. */
 export function useAccountDeletion(onSuccess: (user: User) => void) {
   const ask = useMutation({
-    mutationFn: (password: string) => send<User>(ENDPOINTS['useAccountDeletion.ask'], { body: { password } }),
+    mutationFn: (password: string) =>
+      receive(ENDPOINTS['useAccountDeletion.ask'], readUser, { body: { password } }),
     onSuccess: (user) => onSuccess(user),
   });
   const keep = useMutation({
-    mutationFn: () => send<User>(ENDPOINTS['useAccountDeletion.keep']),
+    mutationFn: () => receive(ENDPOINTS['useAccountDeletion.keep'], readUser),
     onSuccess: (user) => onSuccess(user),
   });
   return { ask, keep };

@@ -89,6 +89,8 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
         overScrollMode={touchable ? 'always' : 'never'}
         showsVerticalScrollIndicator={touchable}
         showsHorizontalScrollIndicator={touchable}
+        // Android's web view would apply the system text size on top of the size the page was given.
+        textZoom={100}
         accessibilityLabel={title}
         onMessage={(event) => onMessage?.(event.nativeEvent.data)}
         onContentProcessDidTerminate={startAgain}

@@ -439,7 +439,7 @@ export const en = {
     entriesConfirmed: 'Confirmed',
     edition: 'This season',
     noEdition: 'No season is marked current.',
-    rounds: '{count} rounds',
+    rounds: '{count} {count|round|rounds}',
     setupTitle: 'Not set up yet',
     setupSubjects: 'Add the disciplines',
     setupEdition: 'Create the season',
@@ -553,6 +553,8 @@ export const en = {
     title: 'This screen could not be shown',
     body: 'Something in it, most likely data from the server, was not what the app expected. Try again; if it happens again, come back a little later.',
     exam: 'Your paper could not be shown. Answers that are not saved yet stay on this phone and go to the server when the paper opens again.',
+    notLoadedTitle: 'This screen could not be loaded',
+    notLoaded: 'Its part of the app did not arrive. Check your connection and try again.',
     tryAgain: 'Try again',
   },
 } as const;

@@ -497,11 +497,16 @@ export function attachmentFileRoutes(app: FastifyInstance, ctx: Context) {
         ? ctx.state.data.attachments.find((one) => one.id === link.attachment_id)
         : undefined;
     if (!attachment) throw refuse(404, 'This link has expired. Open the file again from the conversation.');
-    return reply
-      .type(attachment.content_type)
-      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(attachment.name)}`)
-      .header('Cache-Control', 'private, max-age=300')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(attachment.data);
+    return (
+      reply
+        .type(attachment.content_type)
+        .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(attachment.name)}`)
+        .header('Cache-Control', 'private, max-age=300')
+        .header('X-Content-Type-Options', 'nosniff')
+        // The files share the origin that holds the web app's tokens: whatever an upload is, it runs no script
+        // there and reaches nothing of the app.
+        .header('Content-Security-Policy', 'sandbox')
+        .send(attachment.data)
+    );
   });
 }
