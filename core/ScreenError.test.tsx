@@ -50,13 +50,7 @@ function mockScreen(name: string) {
 jest.mock('@/account/ForgotPassword', () => ({ ForgotPassword: mockScreen('reset') }));
 jest.mock('@/student/home/Home', () => ({ Home: mockScreen('home') }));
 jest.mock('@/exam/screen/ExamScreen', () => ({ ExamScreen: mockScreen('exam') }));
-// The organisers' screens still hold their places.
-jest.mock('@/ui/Placeholder', () => ({
-  Placeholder: ({ name }: { name: string }) => {
-    const Screen = mockScreen(name.toLowerCase());
-    return <Screen />;
-  },
-}));
+jest.mock('@/organiser/Overview', () => ({ Overview: mockScreen('overview') }));
 const mockReload = jest.fn();
 jest.mock('@/core/reloadApp', () => ({ reloadApp: () => mockReload() }));
 // The reminders would ask the phone for notices.
