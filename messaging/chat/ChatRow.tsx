@@ -23,8 +23,8 @@ export function ChatRow({ avatar, title, detail, dot = false, onPress, onRemove 
   return (
     <View style={[styles.card, { backgroundColor: glass.card, borderColor: glass.edge }]}>
       <Pressable
+        // Named by what it shows, the title first: a name of the title alone would hide the detail.
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={onPress}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.85 : 1 }]}
       >

@@ -114,7 +114,7 @@ export function MokiChat({ chat, teamUnread, onSwitch, onLeave }: Props) {
         ) : null}
         {error !== null && !asking ? (
           <View style={styles.failed}>
-            <Text accessibilityRole="alert" style={[type.small, { color: palette.alert }]}>
+            <Text role="alert" style={[type.small, { color: palette.alert }]}>
               {error}
             </Text>
             <Pressable

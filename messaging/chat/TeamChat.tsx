@@ -99,7 +99,7 @@ export function TeamChat({ focused, onSwitch }: Props) {
           );
         })}
         {error ? (
-          <Text accessibilityRole="alert" style={[type.small, styles.error, { color: palette.alert }]}>
+          <Text role="alert" style={[type.small, styles.error, { color: palette.alert }]}>
             {error}
           </Text>
         ) : null}

@@ -63,7 +63,7 @@ export function More() {
           <Type kind="small" tone="muted">
             {one.body}
           </Type>
-          <Type kind="label" tone="subtle">
+          <Type kind="label" tone="muted">
             {localDate(one.created_at)}
           </Type>
         </Card>
@@ -80,13 +80,13 @@ export function More() {
           <Type kind="small" tone="muted">
             {user.email}
           </Type>
-          <Type kind="label" tone="subtle">
+          <Type kind="label" tone="muted">
             {byValue(roles, user.role)}
           </Type>
         </Card>
       ) : null}
       <Card>
-        <Type kind="small" tone="subtle">
+        <Type kind="small" tone="muted">
           {texts.adminNote}
         </Type>
       </Card>

@@ -48,7 +48,7 @@ export function People() {
         <ClearSearch shown={search !== ''} onClear={() => setSearch('')} />
       </View>
       {blocks.hint ? (
-        <Type kind="small" tone="subtle">
+        <Type kind="small" tone="muted">
           {texts.searchHint}
         </Type>
       ) : null}
@@ -80,7 +80,7 @@ export function People() {
               <Type kind="small" tone="muted">
                 {member.email}
               </Type>
-              <Type kind="label" tone="subtle">
+              <Type kind="label" tone="muted">
                 {member.role_label}
               </Type>
             </Card>
@@ -105,14 +105,16 @@ function PersonCard({ person }: { person: PersonFound }) {
         {person.email}
       </Type>
       {detail ? (
-        <Type kind="small" tone="subtle">
+        <Type kind="small" tone="muted">
           {detail}
         </Type>
       ) : null}
       {person.is_email_verified ? null : (
-        <Type kind="label" style={{ color: palette.gold }}>
-          {texts.unverified}
-        </Type>
+        // Gold text on a card is too faint to read; the gold mark beside it carries the colour.
+        <View style={styles.note}>
+          <View style={[styles.mark, { backgroundColor: palette.gold }]} />
+          <Type kind="label">{texts.unverified}</Type>
+        </View>
       )}
       {canWriteTo(person.role) ? <MessageForm person={person} /> : null}
     </Card>
@@ -161,5 +163,7 @@ const styles = StyleSheet.create({
   block: { gap: space.md },
   card: { gap: space.xs },
   form: { gap: space.sm, marginTop: space.sm },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mark: { width: 8, height: 8, borderRadius: 4 },
   message: { minHeight: 96, textAlignVertical: 'top' },
 });

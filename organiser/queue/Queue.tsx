@@ -92,20 +92,20 @@ function Row({ thread, now }: { thread: ThreadSummary; now: number }) {
       ]}
     >
       <View style={styles.top}>
-        <Type kind="heading" {...headingRole(2)} numberOfLines={1} style={styles.name}>
+        <Type kind="heading" {...headingRole(2)} style={styles.name}>
           {thread.is_pinned ? '📌 ' : ''}
           {name}
         </Type>
-        <Type kind="small" tone="subtle">
+        <Type kind="small" tone="muted">
           {ageLabel(thread.last_message_at, now)}
         </Type>
       </View>
       {thread.preview ? (
-        <Type kind="small" tone="muted" numberOfLines={2} style={{ opacity: thread.is_closed ? 0.6 : 1 }}>
+        <Type kind="small" tone="muted" style={{ opacity: thread.is_closed ? 0.6 : 1 }}>
           {thread.preview}
         </Type>
       ) : null}
-      <Type kind="label" tone="subtle">
+      <Type kind="label" tone="muted">
         {[thread.locale.toUpperCase(), fill(texts.messages, { count: thread.message_count })]
           .filter(Boolean)
           .join(' · ')}
