@@ -130,6 +130,20 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
+  // The account screens read only the user; without a readable one, the profile and the deletion screen wait.
+  ...[
+    { name: 'the profile', url: '/profile', title: 'Profile' },
+    { name: 'the password screen', url: '/password', title: 'Change password' },
+    { name: 'the deletion screen', url: '/delete-account', title: 'Delete my account' },
+  ].map(({ name, url, title }): Screen => ({
+    name,
+    url,
+    reads: [ME],
+    settled: (page) =>
+      visible(page.getByRole('heading', { level: 1, name: title })).or(visible(page.getByTestId('waiting'))),
+    busy: (page) => visible(page.getByTestId('avatar-veil')),
+    axe: true,
+  })),
 ];
 
 // The season, payments and announcements.
