@@ -130,6 +130,20 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
+  // The account screens read only the user; without a readable one, the profile and the deletion screen wait.
+  ...[
+    { name: 'the profile', url: '/profile', title: 'Profile' },
+    { name: 'the password screen', url: '/password', title: 'Change password' },
+    { name: 'the deletion screen', url: '/delete-account', title: 'Delete my account' },
+  ].map(({ name, url, title }): Screen => ({
+    name,
+    url,
+    reads: [ME],
+    settled: (page) =>
+      visible(page.getByRole('heading', { level: 1, name: title })).or(visible(page.getByTestId('waiting'))),
+    busy: (page) => visible(page.getByTestId('avatar-veil')),
+    axe: true,
+  })),
 ];
 
 // The season, payments and announcements.
@@ -209,6 +223,107 @@ for (const screen of SCREENS) {
             }
             await expect(screen.settled(page).first()).toBeVisible();
             await expect(screen.busy(page)).toHaveCount(0);
+            await drawn(page);
+            await expect(page.getByTestId('screen-error')).toHaveCount(0);
+            expect(failures, kind).toEqual([]);
+          });
+        }
+        if (screen.axe) await expectAccessible(page, `${screen.name} after bad answers to ${read.path}`);
+      });
+    }
+  });
+}
+
+// ---- The chat (as the student) and the organiser console (as staff): the same bad answers to their reads.
+type RoleScreen = Omit<Screen, 'busy'> & {
+  as: 'student' | 'staff';
+  /** what brings the screen to the view that makes the reads, after it opens */
+  open?: (page: Page) => Promise<void>;
+};
+
+const CHATS: Read = { method: 'GET', path: '/support/helper/chats/', keep: [] };
+const ROLE_SCREENS: RoleScreen[] = [
+  {
+    name: 'the chat',
+    as: 'student',
+    url: '/chat',
+    reads: [TEAM],
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Moki' })),
+    axe: true,
+  },
+  {
+    name: 'the chat list',
+    as: 'student',
+    url: '/chat',
+    reads: [CHATS],
+    open: (page) => visible(page.getByRole('button', { name: 'Your chats' })).click(),
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Your chats' })),
+    axe: true,
+  },
+  {
+    name: 'the queue',
+    as: 'staff',
+    url: '/threads',
+    reads: [{ method: 'GET', path: '/support/threads/', keep: [] }],
+    settled: (page) => visible(page.getByRole('radio', { name: 'Waiting' })),
+    axe: false,
+  },
+  {
+    name: 'people',
+    as: 'staff',
+    url: '/people',
+    reads: [{ method: 'GET', path: '/dashboard/team/', keep: [] }],
+    settled: (page) => visible(page.getByRole('heading', { name: 'The team' })),
+    axe: false,
+  },
+  {
+    name: 'more',
+    as: 'staff',
+    url: '/more',
+    reads: [NEWS],
+    settled: (page) =>
+      visible(page.getByText('Nothing from the organisers yet.')).or(
+        visible(page.getByRole('button', { name: 'Sign out' })),
+      ),
+    axe: false,
+  },
+  {
+    name: 'the broadcast',
+    as: 'staff',
+    url: '/broadcast',
+    reads: [{ method: 'GET', path: '/dashboard/broadcast/', keep: [] }],
+    settled: (page) => visible(page.getByText(/\d+ people/)),
+    axe: true,
+  },
+];
+
+for (const screen of ROLE_SCREENS) {
+  test.describe(`bad answers on ${screen.name}`, () => {
+    for (const read of screen.reads) {
+      test(`${read.method} ${read.path}`, async ({ page, request, server }) => {
+        const failures: string[] = [];
+        page.on('pageerror', (error) => failures.push(error.message));
+        const { access } = await tokensFor(request, screen.as);
+        const answer = await request.fetch(API + read.path, {
+          method: read.method,
+          headers: { Authorization: `Bearer ${access}` },
+        });
+        expect(answer.ok(), `${read.method} ${read.path}`).toBe(true);
+        const real: unknown = await answer.json();
+        await signedInAs(page, request, screen.as);
+
+        for (const [kind, bad] of badAnswers(real, read.keep)) {
+          await test.step(kind, async () => {
+            await server.clearFaults();
+            await server.fault({ method: read.method, path: API + read.path, status: 200, ...bad });
+            const answered = page.waitForResponse(
+              (response) =>
+                response.url().includes(API + read.path) && response.request().method() === read.method,
+            );
+            await page.goto(screen.url);
+            await screen.open?.(page);
+            await answered;
+            await expect(screen.settled(page).first()).toBeVisible();
             await drawn(page);
             await expect(page.getByTestId('screen-error')).toHaveCount(0);
             expect(failures, kind).toEqual([]);

@@ -118,6 +118,8 @@ export type PracticeRun = {
   account_id: number;
   status: PracticeStatus;
   started_at: number;
+  /** when its time is up; saves and the hand-in are still taken for the exams' grace after it */
+  deadline: number;
   finished_at: number | null;
   answers: Map<number, { selected: number[]; flagged: boolean }>;
 };
@@ -173,7 +175,8 @@ export type HelperChat = {
 
 export type StoredFile = { data: Buffer; content_type: string };
 
-export type Attachment = StoredFile & { id: number; kind: string; name: string; size: number };
+/** `size` may be unknown, as some channels hand files over without it. */
+export type Attachment = StoredFile & { id: number; kind: string; name: string; size: number | null };
 
 export type Message = {
   id: number;

@@ -42,3 +42,15 @@ describe('the date of an announcement', () => {
     expect(formatDayMonth(value)).toBe('—');
   });
 });
+
+// Jest's process cannot change its time zone, so the day's staying put west of Greenwich is checked in the
+// browser (e2e/profile.e2e.ts runs in Los Angeles); here, that a day alone is read as that day.
+it.each([
+  ['en', '2026-03-05', 'Mar 5', 'March 5, 2026'],
+  ['ru', '2026-12-31', '31 дек.', '31 декабря 2026 г.'],
+  ['en', '2027-01-01', 'Jan 1', 'January 1, 2027'],
+] as const)('in %p a day without a time, %p, is that calendar day', (code, day, short, long) => {
+  jest.mocked(locale).mockReturnValue(code);
+  expect(formatDate(day)).toBe(short);
+  expect(formatDay(day)).toBe(long);
+});
