@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, signedInAs, test, tokensFor, type Fault } from './support';
+import { expect, signedInAs, test, tokensFor, type DemoRole, type Fault } from './support';
 
 const API = '/api/v1';
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -65,9 +65,13 @@ type Read = {
   keep: readonly string[];
 };
 
-/** What the server really answers to a read, for the student. */
-async function realAnswer(request: APIRequestContext, { method, path }: Read): Promise<unknown> {
-  const { access } = await tokensFor(request, 'student');
+/** What the server really answers to a read, for the screen's user. */
+async function realAnswer(
+  request: APIRequestContext,
+  { method, path }: Read,
+  role: DemoRole,
+): Promise<unknown> {
+  const { access } = await tokensFor(request, role);
   const answer = await request.fetch(API + path, { method, headers: { Authorization: `Bearer ${access}` } });
   expect(answer.ok(), `${method} ${path}`).toBe(true);
   return answer.json();
@@ -76,6 +80,8 @@ async function realAnswer(request: APIRequestContext, { method, path }: Read): P
 type Screen = {
   name: string;
   url: string;
+  /** who reads it; the student when not said */
+  role?: DemoRole;
   reads: readonly Read[];
   /** shown once the screen has settled, whatever its reads gave */
   settled(page: Page): ReturnType<Page['locator']>;
@@ -130,6 +136,30 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
+  // The organisers' screens, read as staff.
+  {
+    name: 'the overview',
+    url: '/overview',
+    role: 'staff',
+    reads: [
+      { method: 'GET', path: '/dashboard/overview/', keep: [] },
+      { method: 'GET', path: '/dashboard/recent-signups/', keep: ['id'] },
+      { method: 'GET', path: '/support/threads/', keep: [] },
+    ],
+    settled: (page) => visible(page.getByRole('heading', { name: 'The olympiad today' })),
+    busy: (page) => visible(page.getByTestId('waiting')),
+    axe: true,
+  },
+  {
+    name: 'the thread screen',
+    url: '/thread/5',
+    role: 'staff',
+    // Its draft request is a write the screen sends once per thread state: the readers' own tests cover it.
+    reads: [{ method: 'GET', path: '/support/threads/5/', keep: [] }],
+    settled: (page) => visible(page.getByRole('textbox', { name: 'Write a reply' })),
+    busy: (page) => visible(page.getByTestId('waiting')),
+    axe: true,
+  },
 ];
 
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
@@ -145,8 +175,9 @@ for (const screen of SCREENS) {
       test(`${read.method} ${read.path}`, async ({ page, request, server }) => {
         const failures: string[] = [];
         page.on('pageerror', (error) => failures.push(error.message));
-        const real = await realAnswer(request, read);
-        await signedInAs(page, request, 'student');
+        const role = screen.role ?? 'student';
+        const real = await realAnswer(request, read, role);
+        await signedInAs(page, request, role);
 
         for (const [kind, bad] of badAnswers(real, read.keep)) {
           await test.step(kind, async () => {
