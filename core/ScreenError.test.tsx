@@ -47,7 +47,8 @@ function mockScreen(name: string) {
 jest.mock('@/account/ForgotPassword', () => ({ ForgotPassword: mockScreen('reset') }));
 jest.mock('@/student/home/Home', () => ({ Home: mockScreen('home') }));
 jest.mock('@/exam/screen/ExamScreen', () => ({ ExamScreen: mockScreen('exam') }));
-// The organisers' screens still hold their places.
+jest.mock('@/organiser/Overview', () => ({ Overview: mockScreen('overview') }));
+// The organisers' other screens still hold their places.
 jest.mock('@/ui/Placeholder', () => ({
   Placeholder: ({ name }: { name: string }) => {
     const Screen = mockScreen(name.toLowerCase());
