@@ -62,3 +62,8 @@ export const teamThreadKeys = {
 };
 
 export const announcementKeys = { all: ['announcements'] as const };
+
+export const certificatePictureKeys = {
+  all: ['certificate-picture'] as const,
+  one: (id: number, language: string) => [...certificatePictureKeys.all, id, language] as const,
+};

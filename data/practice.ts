@@ -1,17 +1,18 @@
-import { call, ENDPOINTS, send } from './endpoints';
+import { call, ENDPOINTS, receive } from './endpoints';
 import type { PracticeAnswer, PracticeRun } from './models/practice';
+import { readPracticeRun } from './readers';
 
 export function readPractice(id: number): Promise<PracticeRun> {
-  return send<PracticeRun>(ENDPOINTS.readPractice, { params: { id } });
+  return receive(ENDPOINTS.readPractice, readPracticeRun, { params: { id } });
 }
 
 /** Starts a run of a practice paper, or gives back the one in progress. */
 export function startPractice(paperId: number): Promise<PracticeRun> {
-  return send<PracticeRun>(ENDPOINTS.startPractice, { params: { id: paperId } });
+  return receive(ENDPOINTS.startPractice, readPracticeRun, { params: { id: paperId } });
 }
 
 export function submitPractice(id: number): Promise<PracticeRun> {
-  return send<PracticeRun>(ENDPOINTS.submitPractice, { params: { id } });
+  return receive(ENDPOINTS.submitPractice, readPracticeRun, { params: { id } });
 }
 
 /**

@@ -13,7 +13,19 @@ import {
   type Shape,
 } from '@/testing/shapes';
 
-import { readAnnouncements, readEntries, readPapers, readPracticePapers, readRoadmap } from './readers';
+import {
+  readAnnouncements,
+  readEntries,
+  readPapers,
+  readPracticePapers,
+  readPracticeRun,
+  readReport,
+  readRoadmap,
+  readCheckedPayment,
+  readOnlinePayment,
+  readPayments,
+  readStartedPayment,
+} from './readers';
 
 const text: Shape = 'text';
 const number: Shape = 'number';
@@ -317,5 +329,339 @@ describe('well-formed records', () => {
     expect(readPapers([{ subject: 'Maths' }, null, 7, { id: 'x' }, { id: 4 }])?.map((one) => one.id)).toEqual(
       [4],
     );
+  });
+});
+
+// The report and the practice run: single records, read whatever the server sends.
+
+const REPORT: Shape = {
+  record: {
+    subject: text,
+    round_name: text,
+    student: text,
+    public_id: text,
+    grade: number,
+    school: text,
+    country: text,
+    medal: text,
+    award: text,
+    percent: decimal,
+    total: decimal,
+    max_score: decimal,
+    rank: { nullable: number },
+    days: {
+      list: {
+        record: {
+          day: number,
+          status: text,
+          reason: text,
+          score: decimal,
+          max_score: decimal,
+          percent: decimal,
+          sections: {
+            list: {
+              record: {
+                title: text,
+                score: decimal,
+                max: number,
+                answered: number,
+                asked: number,
+                waiting_jury: 'flag',
+              },
+            },
+          },
+          questions: {
+            list: {
+              record: {
+                number: number,
+                mark: text,
+                question: text,
+                given: text,
+                key: text,
+                comment: text,
+                points: decimal,
+                max_points: number,
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+const RUN: Shape = {
+  record: {
+    id: number,
+    status: text,
+    subject: text,
+    seconds_remaining: number,
+    score: decimal,
+    max_score: decimal,
+    questions: {
+      list: {
+        record: {
+          id: number,
+          number: number,
+          kind: text,
+          section: text,
+          instruction: text,
+          passage: text,
+          body: text,
+          image: { nullable: text },
+          options: { list: { record: { id: number, body: text } } },
+          selected: { list: number },
+          flagged: 'flag',
+          points: number,
+          awarded: decimal,
+          correct: { nullable: { list: number } },
+        },
+      },
+    },
+  },
+};
+
+const idList = fc.oneof(fc.array(id, { maxLength: 3 }), fc.constant(null), anyValue);
+
+const reportArb = recordWith({
+  subject: someText,
+  round_name: someText,
+  student: someText,
+  public_id: someText,
+  grade: someNumber,
+  school: someText,
+  country: someText,
+  medal: fc.constantFrom('gold', 'silver', 'bronze', 'honorable', 'tin', ''),
+  award: someText,
+  percent: decimalArb,
+  total: decimalArb,
+  max_score: decimalArb,
+  rank: fc.oneof(someNumber, fc.constant(null)),
+  days: listWith(
+    recordWith({
+      day: someNumber,
+      status: fc.constantFrom('absent', 'disqualified', 'sat'),
+      reason: someText,
+      score: decimalArb,
+      max_score: decimalArb,
+      percent: decimalArb,
+      sections: listWith(
+        recordWith({
+          title: someText,
+          score: decimalArb,
+          max: someNumber,
+          answered: someNumber,
+          asked: someNumber,
+          waiting_jury: fc.boolean(),
+        }),
+      ),
+      questions: listWith(
+        recordWith({
+          number: someNumber,
+          mark: fc.constantFrom('full', 'part', 'none', 'jury', 'odd'),
+          question: someText,
+          given: someText,
+          key: someText,
+          comment: someText,
+          points: decimalArb,
+          max_points: someNumber,
+        }),
+      ),
+    }),
+  ),
+});
+
+const runArb = recordWith({
+  id,
+  status: fc.constantFrom('in_progress', 'submitted', 'auto_submitted'),
+  subject: someText,
+  seconds_remaining: someNumber,
+  score: decimalArb,
+  max_score: decimalArb,
+  questions: listWith(
+    recordWith({
+      id,
+      number: someNumber,
+      kind: fc.constantFrom('single_choice', 'multi_choice'),
+      section: someText,
+      instruction: someText,
+      passage: someText,
+      body: someText,
+      image: fc.oneof(someText, fc.constant(null)),
+      options: listWith(recordWith({ id, body: someText })),
+      selected: idList,
+      flagged: fc.boolean(),
+      points: someNumber,
+      awarded: decimalArb,
+      correct: idList,
+    }),
+  ),
+});
+
+const isRecord = (body: unknown) => typeof body === 'object' && body !== null && !Array.isArray(body);
+
+describe.each([
+  ['the report', readReport, reportArb, REPORT, isRecord],
+  [
+    'a practice run',
+    readPracticeRun,
+    runArb,
+    RUN,
+    (body: unknown) => isRecord(body) && Number.isFinite((body as { id?: unknown }).id),
+  ],
+] as const)('%s', (_, reader, right, shape, readable) => {
+  it('reads any answer without throwing, into the record’s shape, or fails when it cannot be one', () => {
+    fc.assert(
+      fc.property(answerOf(right), (body) => {
+        const read = reader(body);
+        expect(read === null).toBe(!readable(body));
+        if (read !== null) expect(shapeFaults(read, shape)).toEqual([]);
+      }),
+    );
+  });
+});
+
+// Payments
+
+const PAYMENT: Shape = {
+  record: {
+    id: number,
+    status: text,
+    amount: decimal,
+    currency: text,
+    created_at: text,
+    paid_at: { nullable: text },
+    entries: { list: { record: { subject: text, round: text } } },
+    is_mine: 'flag',
+    paid_by: { nullable: text },
+  },
+};
+
+const paymentArb = recordWith({
+  id,
+  status: fc.constantFrom('created', 'paid', 'failed', 'refunded', 'chargeback'),
+  amount: decimalArb,
+  currency: fc.constantFrom('GEL', 'USD'),
+  created_at: someStamp,
+  paid_at: fc.oneof(someStamp, fc.constant(null)),
+  entries: listWith(recordWith({ subject: someText, round: someText })),
+  is_mine: fc.boolean(),
+  paid_by: fc.oneof(someText, fc.constant(null)),
+});
+
+const onlineArb = recordWith({
+  enabled: fc.boolean(),
+  rates: fc.oneof(fc.dictionary(someText, fc.oneof(decimalArb, anyValue)), anyValue),
+  currency: someText,
+  methods: listWith(fc.oneof(fc.constantFrom('visa', 'korti_milli', ''), anyValue)),
+});
+
+describe('the payments history', () => {
+  it('reads any answer without throwing, into the record’s shape, or fails when it is no list', () => {
+    fc.assert(
+      fc.property(answerOf(listWith(paymentArb)), (body) => {
+        const read = readPayments(body);
+        expect(read === null).toBe(!Array.isArray(body));
+        if (read !== null) expect(shapeFaults(read, { list: PAYMENT })).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe('the online payment', () => {
+  it('reads any record with rates that are numbers or decimal texts and methods that are texts', () => {
+    fc.assert(
+      fc.property(answerOf(onlineArb), (body) => {
+        const read = readOnlinePayment(body);
+        const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body);
+        expect(read === null).toBe(!isRecord);
+        if (read === null) return;
+        expect(
+          shapeFaults(read, { record: { enabled: 'flag', currency: text, methods: { list: text } } }),
+        ).toEqual([]);
+        for (const rate of Object.values(read.rates)) expect(shapeFaults(rate, textOrNumber)).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe.each([
+  [
+    'a started payment',
+    readStartedPayment,
+    recordWith({ id, url: fc.constant('https://bank.test/1') }),
+    {
+      record: { id: number, url: text },
+    },
+  ],
+  [
+    'a checked payment',
+    readCheckedPayment,
+    recordWith({ status: fc.constantFrom('paid', 'created') }),
+    {
+      record: { status: text },
+    },
+  ],
+] as const)('%s', (_, reader, right, shape) => {
+  it('reads any answer without throwing, into the record’s shape, or fails', () => {
+    fc.assert(
+      fc.property(answerOf(right), (body) => {
+        const read = reader(body);
+        if (read !== null) expect(shapeFaults(read, shape)).toEqual([]);
+      }),
+    );
+  });
+});
+
+it('a practice run keeps its numbers as sent, and drops a choice with an id that is none', () => {
+  const run = readPracticeRun({
+    id: 5,
+    score: '3.50',
+    max_score: null,
+    questions: [
+      { id: 1, selected: [11, 'x'], correct: [12], awarded: '1.00' },
+      { id: 2, selected: [21], correct: null, awarded: null },
+    ],
+  });
+  expect(run?.score).toBe('3.50');
+  expect(run?.questions.map((one) => [one.selected, one.correct, one.awarded])).toEqual([
+    [[], [12], '1.00'],
+    [[21], null, null],
+  ]);
+});
+
+describe('payment answers', () => {
+  it.each([
+    ['no id', { url: 'https://bank.test/1' }],
+    ['no address', { id: 4 }],
+    ['an empty address', { id: 4, url: '' }],
+    ['an id as text', { id: '4', url: 'https://bank.test/1' }],
+  ])('a start with %s fails', (_, body) => {
+    expect(readStartedPayment(body)).toBeNull();
+  });
+
+  it.each([
+    ['no status', { id: 4 }],
+    ['a status that is no text', { status: 3 }],
+    ['an empty status', { status: '' }],
+  ])('a check with %s fails', (_, body) => {
+    expect(readCheckedPayment(body)).toBeNull();
+  });
+
+  it('keep the server’s fields, and drop rates that are no numbers and methods that are no texts', () => {
+    expect(
+      readOnlinePayment({
+        enabled: true,
+        rates: { GEL: '1', USD: 2.7, EUR: 'lots', XYZ: null },
+        currency: 'GEL',
+        methods: ['visa', 7, '', 'korti_milli'],
+      }),
+    ).toEqual({
+      enabled: true,
+      rates: { GEL: '1', USD: 2.7 },
+      currency: 'GEL',
+      methods: ['visa', 'korti_milli'],
+    });
+    expect(readCheckedPayment({ id: 3, status: 'paid', amount: '5.00' })).toEqual({ status: 'paid' });
   });
 });

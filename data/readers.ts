@@ -20,8 +20,29 @@ import type {
   Track,
 } from './records';
 import type { Attachment } from './models/attachment';
-import type { Overview, RecentSignup } from './models/dashboard';
-import type { Draft, Message, Thread, ThreadList, ThreadSummary } from './models/support';
+import type { PracticeQuestion, PracticeRun } from './models/practice';
+import type { DayResult, QuestionResult, Report, SectionResult } from './models/report';
+import { decimal } from './records';
+import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
+import type {
+  Audiences,
+  BroadcastResult,
+  Overview,
+  PersonFound,
+  RecentSignup,
+  Team,
+  TeamMember,
+} from './models/dashboard';
+import type { AskAnswer, ChatLine, HelperChat, HelperChatList, HelperChatSummary } from './models/helperChat';
+import type {
+  Draft,
+  Message,
+  StartedThread,
+  TeamThread,
+  Thread,
+  ThreadList,
+  ThreadSummary,
+} from './models/support';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -318,4 +339,265 @@ export function readThread(body: unknown): Thread | null {
     read_at: textOrNull(body.read_at),
     draft: readDraft(body.draft),
   };
+}
+
+// The report of "/dashboard/my-reports/{id}/" and the practice run. Their numbers are kept as sent: the
+// number text and the result figures read them when they are shown.
+
+function readSectionResult(value: unknown): SectionResult | null {
+  if (!isObject(value)) return null;
+  return {
+    title: text(value.title),
+    score: decimalField(value.score),
+    max: finite(value.max),
+    answered: finite(value.answered),
+    asked: finite(value.asked),
+    waiting_jury: value.waiting_jury === true,
+  };
+}
+
+function readQuestionResult(value: unknown): QuestionResult | null {
+  if (!isObject(value)) return null;
+  return {
+    number: finite(value.number),
+    mark: text(value.mark),
+    question: text(value.question),
+    given: text(value.given),
+    key: text(value.key),
+    comment: text(value.comment),
+    points: decimalField(value.points),
+    max_points: finite(value.max_points),
+  };
+}
+
+function readDayResult(value: unknown): DayResult | null {
+  if (!isObject(value)) return null;
+  return {
+    day: finite(value.day),
+    status: text(value.status),
+    reason: text(value.reason),
+    score: decimalField(value.score),
+    max_score: decimalField(value.max_score),
+    percent: decimalField(value.percent),
+    sections: items(value.sections, readSectionResult),
+    questions: items(value.questions, readQuestionResult),
+  };
+}
+
+export function readReport(body: unknown): Report | null {
+  if (!isObject(body)) return null;
+  return {
+    subject: text(body.subject),
+    round_name: text(body.round_name),
+    student: text(body.student),
+    public_id: text(body.public_id),
+    grade: finite(body.grade),
+    school: text(body.school),
+    country: text(body.country),
+    medal: text(body.medal),
+    award: text(body.award),
+    percent: decimalField(body.percent),
+    total: decimalField(body.total),
+    max_score: decimalField(body.max_score),
+    rank: finiteOrNull(body.rank),
+    days: items(body.days, readDayResult),
+  };
+}
+
+/** Option ids: the whole list is dropped when one is not an id, rather than guessing at a choice. */
+function ids(value: unknown): number[] | null {
+  return Array.isArray(value) && value.every(isId) ? [...value] : null;
+}
+
+function readPracticeQuestion(value: unknown): PracticeQuestion | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    number: finite(value.number),
+    kind: text(value.kind),
+    section: text(value.section),
+    instruction: text(value.instruction),
+    passage: text(value.passage),
+    body: text(value.body),
+    image: textOrNull(value.image),
+    options: items(value.options, (option) =>
+      isObject(option) && isId(option.id) ? { id: option.id, body: text(option.body) } : null,
+    ),
+    selected: ids(value.selected) ?? [],
+    flagged: value.flagged === true,
+    points: finite(value.points),
+    awarded: decimalField(value.awarded),
+    correct: ids(value.correct),
+  };
+}
+
+/** A practice run; without an id no answer could be saved into it, so the read fails. */
+export function readPracticeRun(body: unknown): PracticeRun | null {
+  if (!isObject(body) || !isId(body.id)) return null;
+  return {
+    id: body.id,
+    status: text(body.status),
+    subject: text(body.subject),
+    seconds_remaining: finite(body.seconds_remaining),
+    score: decimalField(body.score),
+    max_score: decimalField(body.max_score),
+    questions: items(body.questions, readPracticeQuestion),
+  };
+}
+
+// Payments: the history, the online-payment record, and the answers of starting and checking one.
+
+function readPaidEntry(value: unknown): { subject: string; round: string } | null {
+  return isObject(value) ? { subject: text(value.subject), round: text(value.round) } : null;
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    status: text(value.status),
+    amount: decimalField(value.amount),
+    currency: text(value.currency),
+    created_at: text(value.created_at),
+    paid_at: textOrNull(value.paid_at),
+    entries: items(value.entries, readPaidEntry),
+    is_mine: value.is_mine !== false,
+    paid_by: textOrNull(value.paid_by),
+  };
+}
+
+/** "/olympiads/payments/" */
+export function readPayments(body: unknown): Payment[] | null {
+  return listOf(body, readPayment);
+}
+
+/** "/olympiads/payments/online/": a rate that is no number or decimal text is left out with its currency. */
+export function readOnlinePayment(body: unknown): OnlinePayment | null {
+  if (!isObject(body)) return null;
+  const rates: Record<string, Decimal> = {};
+  if (isObject(body.rates)) {
+    for (const [code, rate] of Object.entries(body.rates)) {
+      // A rate that reads as no number cannot convert anything: that currency is not taken online.
+      if (code !== '' && decimal(rate) !== null) rates[code] = rate as Decimal;
+    }
+  }
+  return {
+    enabled: body.enabled === true,
+    rates,
+    currency: text(body.currency),
+    methods: items(body.methods, (one) => (typeof one === 'string' && one !== '' ? one : null)),
+  };
+}
+
+/** The answer of starting a payment: without the payment's id and the page's address there is nothing to open. */
+export function readStartedPayment(body: unknown): StartedPayment | null {
+  if (!isObject(body) || !isId(body.id) || typeof body.url !== 'string' || body.url === '') return null;
+  return { id: body.id, url: body.url };
+}
+
+/** The answer of a check: only its status is read, and without one the check has told nothing. */
+export function readCheckedPayment(body: unknown): CheckedPayment | null {
+  if (!isObject(body) || typeof body.status !== 'string' || body.status === '') return null;
+  return { status: body.status };
+}
+
+// ---- Messaging and the organiser console: the Moki chats, the student's conversation with the team, the
+// people search, the team, the audiences and the answers of the writes whose fields a screen uses.
+
+function readChatLine(value: unknown): ChatLine | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, role: text(value.role), text: text(value.text), sent_at: text(value.sent_at) };
+}
+
+function readChatSummary(value: unknown): HelperChatSummary | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, title: text(value.title), updated_at: text(value.updated_at) };
+}
+
+/** "/support/helper/chats/" */
+export function readHelperChats(body: unknown): HelperChatList | null {
+  if (!isObject(body)) return null;
+  const chats = listOf(body.chats, readChatSummary);
+  return chats ? { chats } : null;
+}
+
+/** "/support/helper/chats/{id}/": a chat without its id or its lines is no chat to show. */
+export function readHelperChat(body: unknown): HelperChat | null {
+  if (!isObject(body) || !isId(body.id)) return null;
+  const lines = listOf(body.lines, readChatLine);
+  return lines ? { id: body.id, lines } : null;
+}
+
+/** "/support/helper/chats/ask/": both the chat and the reply are needed to keep the question. */
+export function readAskAnswer(body: unknown): AskAnswer | null {
+  if (!isObject(body)) return null;
+  const chat = readHelperChat(body.chat);
+  const reply = readChatLine(body.reply);
+  return chat && reply ? { chat, reply } : null;
+}
+
+/** "/support/cabinet/" */
+export function readTeamThread(body: unknown): TeamThread | null {
+  if (!isObject(body)) return null;
+  const messages = listOf(body.messages, readMessage);
+  return messages ? { messages, unread: finite(body.unread) } : null;
+}
+
+function readTeamMember(value: unknown): TeamMember | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role_label: text(value.role_label),
+  };
+}
+
+/** "/dashboard/team/" */
+export function readTeam(body: unknown): Team | null {
+  if (!isObject(body)) return null;
+  const members = listOf(body.members, readTeamMember);
+  return members ? { members } : null;
+}
+
+function readPerson(value: unknown): PersonFound | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role: text(value.role),
+    school: text(value.school),
+    country: text(value.country),
+    // Only a plain false is news worth a note; a missing flag says nothing.
+    is_email_verified: value.is_email_verified !== false,
+  };
+}
+
+/** "/dashboard/search/people/" */
+export function readPeople(body: unknown): PersonFound[] | null {
+  return listOf(body, readPerson);
+}
+
+/** "/dashboard/broadcast/": the audiences with a count, in the server's order; one without a count is left out. */
+export function readAudiences(body: unknown): Audiences | null {
+  if (!isObject(body) || !isObject(body.audiences)) return null;
+  const audiences: Record<string, number> = {};
+  for (const [key, count] of Object.entries(body.audiences)) {
+    if (isId(count)) audiences[key] = count;
+  }
+  return { audiences };
+}
+
+/** "/support/threads/start/": only the new thread's id is used, to open it. */
+export function readStartedThread(body: unknown): StartedThread | null {
+  return isObject(body) && isId(body.id) ? { id: body.id } : null;
+}
+
+/**
+ * POST "/dashboard/broadcast/": the mail has gone once the server said yes, so an answer without a count
+ * still reads as sent, with the count unknown, and never as a failure that invites a second send.
+ */
+export function readBroadcastResult(body: unknown): BroadcastResult {
+  return { sent: isObject(body) ? finiteOrNull(body.sent) : null };
 }

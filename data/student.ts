@@ -4,8 +4,14 @@ import { EXAM_SCREEN } from '@/exam/screenVersion';
 
 import { ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { FRESH } from './fresh';
-import type { Report } from './models/report';
-import { readAnnouncements, readEntries, readPapers, readPracticePapers, readRoadmap } from './readers';
+import {
+  readAnnouncements,
+  readEntries,
+  readPapers,
+  readPracticePapers,
+  readReport,
+  readRoadmap,
+} from './readers';
 
 export function useMyRegistrations() {
   const endpoint = ENDPOINTS.useMyRegistrations;
@@ -45,7 +51,7 @@ export function useMyReport(id: number) {
   const endpoint = ENDPOINTS.useMyReport;
   return useQuery({
     queryKey: endpoint.key(id),
-    queryFn: ({ signal }) => send<Report>(endpoint, { params: { id }, signal }),
+    queryFn: ({ signal }) => receive(endpoint, readReport, { params: { id }, signal }),
     staleTime: FRESH.report,
   });
 }

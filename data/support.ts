@@ -7,8 +7,8 @@ import { call, ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { formWith } from './formWith';
 import { FRESH, KEEP, POLL } from './fresh';
 import type { AttachmentLink, PickedFile } from './models/attachment';
-import type { Draft, TeamThread, Thread, ThreadFlag } from './models/support';
-import { readDraft, readThread, readThreadList } from './readers';
+import type { Draft, ThreadFlag } from './models/support';
+import { readDraft, readStartedThread, readTeamThread, readThread, readThreadList } from './readers';
 
 /** Text fields as JSON when nothing is attached, else the multipart form with the files after them. */
 async function messageBody(
@@ -93,22 +93,27 @@ export function useStartThread() {
   const client = useQueryClient();
   const endpoint = ENDPOINTS.useStartThread;
   return useMutation({
-    mutationFn: (input: StartThreadInput) => send<Thread>(endpoint, { body: input }),
+    mutationFn: (input: StartThreadInput) => receive(endpoint, readStartedThread, { body: input }),
     onSuccess: () => invalidate(client, endpoint.invalidates()),
   });
 }
 
 /**
  * The student's conversation with the organisers. With `read` the server counts the organisers' messages
- * as seen, and the open conversation polls; without it, it only looks (for the unread count).
+ * as seen, and the open conversation polls; without it, it only looks (for the unread count). A screen
+ * that stays mounted out of sight switches it off with `enabled`, so nothing is marked read unseen.
  */
-export function useTeamThread(read: boolean) {
+export function useTeamThread(read: boolean, enabled = true) {
   const endpoint = ENDPOINTS.useTeamThread;
   return useQuery({
     queryKey: endpoint.key(read),
-    queryFn: ({ signal }) => send<TeamThread>(endpoint, { query: read ? { read: true } : undefined, signal }),
+    queryFn: ({ signal }) =>
+      receive(endpoint, readTeamThread, { query: read ? { read: true } : undefined, signal }),
+    // Opening the conversation reads it at once, so its messages count as seen when they are shown.
+    staleTime: read ? 0 : undefined,
     refetchInterval: read ? POLL.conversation : false,
     refetchIntervalInBackground: false,
+    enabled,
   });
 }
 

@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, signedInAs, test, tokensFor, type DemoRole, type Fault } from './support';
+import { expect, signedInAs, test, tokensFor, type Fault } from './support';
 
 const API = '/api/v1';
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -65,13 +65,9 @@ type Read = {
   keep: readonly string[];
 };
 
-/** What the server really answers to a read, for the screen's user. */
-async function realAnswer(
-  request: APIRequestContext,
-  { method, path }: Read,
-  role: DemoRole,
-): Promise<unknown> {
-  const { access } = await tokensFor(request, role);
+/** What the server really answers to a read, for the student. */
+async function realAnswer(request: APIRequestContext, { method, path }: Read): Promise<unknown> {
+  const { access } = await tokensFor(request, 'student');
   const answer = await request.fetch(API + path, { method, headers: { Authorization: `Bearer ${access}` } });
   expect(answer.ok(), `${method} ${path}`).toBe(true);
   return answer.json();
@@ -80,8 +76,6 @@ async function realAnswer(
 type Screen = {
   name: string;
   url: string;
-  /** who reads it; the student when not said */
-  role?: DemoRole;
   reads: readonly Read[];
   /** shown once the screen has settled, whatever its reads gave */
   settled(page: Page): ReturnType<Page['locator']>;
@@ -136,31 +130,65 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
-  // The organisers' screens, read as staff.
-  {
-    name: 'the overview',
-    url: '/overview',
-    role: 'staff',
-    reads: [
-      { method: 'GET', path: '/dashboard/overview/', keep: [] },
-      { method: 'GET', path: '/dashboard/recent-signups/', keep: ['id'] },
-      { method: 'GET', path: '/support/threads/', keep: [] },
-    ],
-    settled: (page) => visible(page.getByRole('heading', { name: 'The olympiad today' })),
-    busy: (page) => visible(page.getByTestId('waiting')),
+  // The account screens read only the user; without a readable one, the profile and the deletion screen wait.
+  ...[
+    { name: 'the profile', url: '/profile', title: 'Profile' },
+    { name: 'the password screen', url: '/password', title: 'Change password' },
+    { name: 'the deletion screen', url: '/delete-account', title: 'Delete my account' },
+  ].map(({ name, url, title }): Screen => ({
+    name,
+    url,
+    reads: [ME],
+    settled: (page) =>
+      visible(page.getByRole('heading', { level: 1, name: title })).or(visible(page.getByTestId('waiting'))),
+    busy: (page) => visible(page.getByTestId('avatar-veil')),
     axe: true,
-  },
-  {
-    name: 'the thread screen',
-    url: '/thread/5',
-    role: 'staff',
-    // Its draft request is a write the screen sends once per thread state: the readers' own tests cover it.
-    reads: [{ method: 'GET', path: '/support/threads/5/', keep: [] }],
-    settled: (page) => visible(page.getByRole('textbox', { name: 'Write a reply' })),
-    busy: (page) => visible(page.getByTestId('waiting')),
-    axe: true,
-  },
+  })),
 ];
+
+// The season, payments and announcements.
+{
+  const PAYMENTS: Read = { method: 'GET', path: '/olympiads/payments/', keep: ['id'] };
+  const ONLINE: Read = { method: 'GET', path: '/olympiads/payments/online/', keep: [] };
+  // Blocks still rising in are drawn faded, which axe would measure as too little contrast.
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  SCREENS.push(
+    {
+      name: 'the season',
+      url: '/vaziduri',
+      reads: [ROADMAP, PRACTICE],
+      settled: (page) => visible(page.getByTestId('vaziduri-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('vaziduri-scroll').getByTestId('waiting')).or(
+          rising(page, 'vaziduri-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'payments',
+      url: '/payments',
+      reads: [ENTRIES, PAYMENTS, ONLINE],
+      settled: (page) => visible(page.getByTestId('payments-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('payments-scroll').getByTestId('waiting')).or(
+          rising(page, 'payments-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'announcements',
+      url: '/announcements',
+      reads: [NEWS],
+      settled: (page) => visible(page.getByTestId('announcements-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('announcements-scroll').getByTestId('waiting')).or(
+          rising(page, 'announcements-scroll'),
+        ),
+      axe: true,
+    },
+  );
+}
 
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
 const FALLBACKS: Record<string, string> = {
@@ -175,9 +203,8 @@ for (const screen of SCREENS) {
       test(`${read.method} ${read.path}`, async ({ page, request, server }) => {
         const failures: string[] = [];
         page.on('pageerror', (error) => failures.push(error.message));
-        const role = screen.role ?? 'student';
-        const real = await realAnswer(request, read, role);
-        await signedInAs(page, request, role);
+        const real = await realAnswer(request, read);
+        await signedInAs(page, request, 'student');
 
         for (const [kind, bad] of badAnswers(real, read.keep)) {
           await test.step(kind, async () => {
@@ -196,6 +223,128 @@ for (const screen of SCREENS) {
             }
             await expect(screen.settled(page).first()).toBeVisible();
             await expect(screen.busy(page)).toHaveCount(0);
+            await drawn(page);
+            await expect(page.getByTestId('screen-error')).toHaveCount(0);
+            expect(failures, kind).toEqual([]);
+          });
+        }
+        if (screen.axe) await expectAccessible(page, `${screen.name} after bad answers to ${read.path}`);
+      });
+    }
+  });
+}
+
+// ---- The chat (as the student) and the organiser console (as staff): the same bad answers to their reads.
+type RoleScreen = Omit<Screen, 'busy'> & {
+  as: 'student' | 'staff';
+  /** what brings the screen to the view that makes the reads, after it opens */
+  open?: (page: Page) => Promise<void>;
+};
+
+const CHATS: Read = { method: 'GET', path: '/support/helper/chats/', keep: [] };
+const ROLE_SCREENS: RoleScreen[] = [
+  {
+    name: 'the chat',
+    as: 'student',
+    url: '/chat',
+    reads: [TEAM],
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Moki' })),
+    axe: true,
+  },
+  {
+    name: 'the chat list',
+    as: 'student',
+    url: '/chat',
+    reads: [CHATS],
+    open: (page) => visible(page.getByRole('button', { name: 'Your chats' })).click(),
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Your chats' })),
+    axe: true,
+  },
+  {
+    name: 'the queue',
+    as: 'staff',
+    url: '/threads',
+    reads: [{ method: 'GET', path: '/support/threads/', keep: [] }],
+    settled: (page) => visible(page.getByRole('radio', { name: 'Waiting' })),
+    axe: false,
+  },
+  {
+    name: 'people',
+    as: 'staff',
+    url: '/people',
+    reads: [{ method: 'GET', path: '/dashboard/team/', keep: [] }],
+    settled: (page) => visible(page.getByRole('heading', { name: 'The team' })),
+    axe: false,
+  },
+  {
+    name: 'more',
+    as: 'staff',
+    url: '/more',
+    reads: [NEWS],
+    settled: (page) =>
+      visible(page.getByText('Nothing from the organisers yet.')).or(
+        visible(page.getByRole('button', { name: 'Sign out' })),
+      ),
+    axe: false,
+  },
+  {
+    name: 'the broadcast',
+    as: 'staff',
+    url: '/broadcast',
+    reads: [{ method: 'GET', path: '/dashboard/broadcast/', keep: [] }],
+    settled: (page) => visible(page.getByText(/\d+ people/)),
+    axe: true,
+  },
+  // The overview and the thread screen. The thread's draft request is a write the screen sends once per
+  // thread state, so it is not swept here: the draft reader's own tests cover its answers.
+  {
+    name: 'the overview',
+    as: 'staff',
+    url: '/overview',
+    reads: [
+      { method: 'GET', path: '/dashboard/overview/', keep: [] },
+      { method: 'GET', path: '/dashboard/recent-signups/', keep: ['id'] },
+    ],
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'The olympiad today' })),
+    axe: true,
+  },
+  {
+    name: 'the thread screen',
+    as: 'staff',
+    url: '/thread/5',
+    reads: [{ method: 'GET', path: '/support/threads/5/', keep: [] }],
+    settled: (page) => visible(page.getByRole('textbox', { name: 'Write a reply' })),
+    axe: true,
+  },
+];
+
+for (const screen of ROLE_SCREENS) {
+  test.describe(`bad answers on ${screen.name}`, () => {
+    for (const read of screen.reads) {
+      test(`${read.method} ${read.path}`, async ({ page, request, server }) => {
+        const failures: string[] = [];
+        page.on('pageerror', (error) => failures.push(error.message));
+        const { access } = await tokensFor(request, screen.as);
+        const answer = await request.fetch(API + read.path, {
+          method: read.method,
+          headers: { Authorization: `Bearer ${access}` },
+        });
+        expect(answer.ok(), `${read.method} ${read.path}`).toBe(true);
+        const real: unknown = await answer.json();
+        await signedInAs(page, request, screen.as);
+
+        for (const [kind, bad] of badAnswers(real, read.keep)) {
+          await test.step(kind, async () => {
+            await server.clearFaults();
+            await server.fault({ method: read.method, path: API + read.path, status: 200, ...bad });
+            const answered = page.waitForResponse(
+              (response) =>
+                response.url().includes(API + read.path) && response.request().method() === read.method,
+            );
+            await page.goto(screen.url);
+            await screen.open?.(page);
+            await answered;
+            await expect(screen.settled(page).first()).toBeVisible();
             await drawn(page);
             await expect(page.getByTestId('screen-error')).toHaveCount(0);
             expect(failures, kind).toEqual([]);

@@ -33,7 +33,7 @@ test('the demo student lands on home with the next exam’s countdown and the se
     'My Exams. 4',
     'Payments. 4',
     'News. 2',
-    'Certificates. 3',
+    'Certificates. 4',
     'Reports. 6',
     'Practice tests',
   ]) {

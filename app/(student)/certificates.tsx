@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Certificates() {
-  return <Placeholder name="Certificates" />;
-}
+export { Certificates as default } from '@/results/Certificates';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Reports() {
-  return <Placeholder name="Reports" />;
-}
+export { Reports as default } from '@/results/Reports';

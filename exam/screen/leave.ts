@@ -3,45 +3,39 @@
 // tabs, so that its sitting ends (the engine sends the answers still waiting and stops every timer). A tab
 // screen would otherwise stay mounted out of sight, with its clock, sync and automatic hand-in running.
 import { useQueryClient } from '@tanstack/react-query';
-import {
-  useFocusEffect,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-  useRouter,
-  type NavigationState,
-} from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { usePreventRemove, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { myExamKeys, registrationKeys } from '@/data/keys';
+import { useGoneOnBlur, useHardwareBack, withoutRoute } from '@/ui/leave';
 
-type HistoryItem = { key?: unknown };
+/** The longest the way out waits for the Scratch project's save: the student is not held on the screen. */
+export const LEAVE_FLUSH_MS = 3000;
 
-/**
- * The navigator's state without the route `key`, for a reset; null when there is nothing to take away, or
- * when the route is the one in view (it goes only once another has taken its place).
- */
-export function withoutRoute(state: NavigationState, key: string): NavigationState | null {
-  const routes = state.routes.filter((route) => route.key !== key);
-  if (routes.length === state.routes.length || routes.length === 0) return null;
-  const index = routes.findIndex((route) => route.key === state.routes[state.index]?.key);
-  if (index === -1) return null;
-  const history = state.history?.filter(
-    (item) => !(typeof item === 'object' && item !== null && (item as HistoryItem).key === key),
-  );
-  return { ...state, routes, index, ...(history ? { history } : {}) };
+/** `flush`, but settled after `ms` at the latest; the save goes on meanwhile, and its result is not awaited. */
+export function capped(flush: () => Promise<void>, ms = LEAVE_FLUSH_MS): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      flush()
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
 }
+
+export { withoutRoute };
 
 /**
  * The exam screen's way out, for its Back and its cards; the phone's back button takes it too. `flush` saves
  * the shown Scratch project, if any; it never fails.
  */
-export function useLeave(flush: () => Promise<void>): () => void {
+export function useLeave(flushAll: () => Promise<void>): () => void {
+  const flush = useMemo(() => capped(flushAll), [flushAll]);
   const router = useRouter();
   const queries = useQueryClient();
-  const navigation = useNavigation();
-  const { key } = useRoute();
   const leaving = useRef(false);
 
   const leave = useCallback(async () => {
@@ -55,28 +49,10 @@ export function useLeave(flush: () => Promise<void>): () => void {
   }, [flush, queries, router]);
 
   // Android's back button leaves as the screen's Back does, not to the tab seen before.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void leave();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [leave]),
-  );
+  useHardwareBack(useCallback(() => void leave(), [leave]));
 
   // Out of view, the screen goes from the tabs: from its own Back, and from any other way of leaving.
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        void flush().then(() => {
-          const state = navigation.getState();
-          const next = state ? withoutRoute(state, key) : null;
-          if (state && next) navigation.dispatch({ type: 'RESET', payload: next, target: state.key });
-        });
-      }),
-    [flush, key, navigation],
-  );
+  useGoneOnBlur(flush);
 
   return () => void leave();
 }
@@ -86,7 +62,8 @@ export function useLeave(flush: () => Promise<void>): () => void {
  * browser's back removes the screen at once, with the editor in it. On the web it also asks before the page
  * is reloaded or closed, which would lose the editor's changes the same way.
  */
-export function ProjectGuard({ flush }: { flush: () => Promise<void> }): null {
+export function ProjectGuard({ flush: flushAll }: { flush: () => Promise<void> }): null {
+  const flush = useMemo(() => capped(flushAll), [flushAll]);
   usePreventRemove(true, ({ repeat }) => {
     void flush().then(repeat);
   });

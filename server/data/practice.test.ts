@@ -1,4 +1,5 @@
-import { MINUTE } from './common';
+import { GRACE_MS } from '../exams/attempts';
+import { DAY, MINUTE } from './common';
 import { dataServer } from './testKit';
 
 const server = dataServer();
@@ -34,6 +35,7 @@ describe('the practice papers', () => {
     [2, null, 1, true],
     [3, null, 0, false],
     [4, '4.00', 1, false],
+    [5, '2.00', 1, false],
   ])('paper %i: best %p, %i tries, run under way %p', async (id, best, attempts, running) => {
     const papers = (await server.ask('GET', '/exams/practice/')).body as Paper[];
     const paper = papers.find((one) => one.id === id) as Paper;
@@ -54,7 +56,7 @@ describe('a run', () => {
     server.clock.advance(MINUTE);
     const { status, run } = await start(2);
     expect(status).toBe(200);
-    expect(run).toMatchObject({ id: 3, status: 'in_progress', seconds_remaining: 15 * 60 });
+    expect(run).toMatchObject({ id: 3, status: 'in_progress', seconds_remaining: DAY / 1000 - 60 });
     expect(run.questions.find((question) => question.id === 3102)).toMatchObject({
       selected: [310201],
       flagged: true,
@@ -95,11 +97,36 @@ describe('a run', () => {
     });
   });
 
-  it('is handed in by the server when its time is up', async () => {
-    server.clock.advance(16 * MINUTE + 1);
+  it('is handed in by the server when its time and the grace are up', async () => {
+    server.clock.advance(DAY + GRACE_MS + 1);
     const run = (await server.ask('GET', '/exams/practice/attempts/3/')).body as Run;
     expect(run).toMatchObject({ status: 'auto_submitted', seconds_remaining: 0, score: '1.00' });
     expect((await save(3, 3101, { selected: [310101], flagged: false })).status).toBe(409);
+  });
+
+  it('takes saves and the hand-in within the grace after its time is up', async () => {
+    server.clock.advance(DAY + GRACE_MS);
+    const open = (await server.ask('GET', '/exams/practice/attempts/3/')).body as Run;
+    expect(open).toMatchObject({ status: 'in_progress', seconds_remaining: 0 });
+    // the right option of 3103, on top of the one already right
+    expect((await save(3, 3103, { selected: [310302], flagged: false })).status).toBe(200);
+    const handedIn = (await server.ask('POST', '/exams/practice/attempts/3/submit/')).body as Run;
+    expect(handedIn).toMatchObject({ status: 'submitted', score: '2.00' });
+  });
+
+  it('has a time of its own, which the control API can set', async () => {
+    const set = await fetch(`${server.running.url}/__control/practice/runs/3/remaining`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ seconds: 5 }),
+    });
+    expect(set.status).toBe(200);
+    expect((await server.ask('GET', '/exams/practice/attempts/3/')).body).toMatchObject({
+      seconds_remaining: 5,
+    });
+    server.clock.advance(5000 + GRACE_MS + 1);
+    const view = await (await fetch(`${server.running.url}/__control/practice/papers/2/run`)).json();
+    expect(view).toMatchObject({ id: 3, status: 'auto_submitted' });
   });
 });
 

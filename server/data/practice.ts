@@ -3,25 +3,29 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authorise } from '../auth';
+import { GRACE_MS } from '../exams/attempts';
 import type { Context } from '../context';
 import { NOT_FOUND, objectBody, refuse, wholeNumber } from '../http';
 import { nextId, type Account, type State } from '../state';
 import { idParam, MINUTE, money, now, refuseField } from './common';
 import type { PracticePaper, PracticeQuestion, PracticeRun } from './state';
 
-export function deadlineOf(state: State, run: PracticeRun): number {
-  return run.started_at + paperOf(state, run).duration_minutes * MINUTE;
+export function deadlineOf(run: PracticeRun): number {
+  return run.deadline;
 }
 
 function paperOf(state: State, run: PracticeRun): PracticePaper {
   return state.data.practicePapers.find((paper) => paper.id === run.paper_id) as PracticePaper;
 }
 
-/** A run whose time is up is handed in by the server, with what was saved by then. */
-export function closeIfExpired(state: State, run: PracticeRun, at: number): void {
+/**
+ * A run whose time and grace are up is handed in by the server, with what was saved by then. Within the grace
+ * the phone's last saves and its hand-in still land, as in the exams.
+ */
+export function closeIfExpired(run: PracticeRun, at: number): void {
   if (run.status !== 'in_progress') return;
-  const deadline = deadlineOf(state, run);
-  if (at < deadline) return;
+  const deadline = deadlineOf(run);
+  if (at <= deadline + GRACE_MS) return;
   run.status = 'auto_submitted';
   run.finished_at = deadline;
 }
@@ -54,7 +58,7 @@ export function runRecord(state: State, run: PracticeRun, at: number) {
     id: run.id,
     status: run.status,
     subject: subject?.name ?? '',
-    seconds_remaining: over ? 0 : Math.max(0, Math.round((deadlineOf(state, run) - at) / 1000)),
+    seconds_remaining: over ? 0 : Math.max(0, Math.round((deadlineOf(run) - at) / 1000)),
     score: over ? money(runScore(state, run)) : null,
     max_score: over ? paperPoints(paper) : null,
     questions: paper.questions.map((question) => {
@@ -84,7 +88,7 @@ function runsOf(state: State, accountId: number, paperId: number, at: number): P
   const runs = state.data.practiceRuns.filter(
     (run) => run.account_id === accountId && run.paper_id === paperId,
   );
-  for (const run of runs) closeIfExpired(state, run, at);
+  for (const run of runs) closeIfExpired(run, at);
   return runs;
 }
 
@@ -107,7 +111,7 @@ export function practiceList(state: State, account: Account, at: number) {
       attempt: running
         ? {
             id: running.id,
-            seconds_remaining: Math.max(0, Math.round((deadlineOf(state, running) - at) / 1000)),
+            seconds_remaining: Math.max(0, Math.round((deadlineOf(running) - at) / 1000)),
           }
         : null,
       accent_color: subject?.accent_color ?? '',
@@ -118,7 +122,7 @@ export function practiceList(state: State, account: Account, at: number) {
 function ownRun(ctx: Context, account: Account, id: number): PracticeRun {
   const run = ctx.state.data.practiceRuns.find((one) => one.id === id && one.account_id === account.id);
   if (!run) throw refuse(404, NOT_FOUND);
-  closeIfExpired(ctx.state, run, now(ctx));
+  closeIfExpired(run, now(ctx));
   return run;
 }
 
@@ -158,6 +162,7 @@ export function practiceRoutes(api: FastifyInstance, ctx: Context) {
       account_id: account.id,
       status: 'in_progress',
       started_at: at,
+      deadline: at + paper.duration_minutes * MINUTE,
       finished_at: null,
       answers: new Map(),
     };

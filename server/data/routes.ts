@@ -12,6 +12,7 @@ import { helperRoutes } from './helper';
 import { acceptMultipart } from './multipart';
 import { bankRoutes, paymentRoutes } from './payments';
 import { practiceRoutes } from './practice';
+import { practiceControlRoutes } from './practiceControl';
 import { seasonRoutes } from './season';
 import { attachmentFileRoutes, supportRoutes } from './support';
 
@@ -36,4 +37,5 @@ export function dataPageRoutes(app: FastifyInstance, ctx: Context) {
   avatarFileRoutes(app, ctx);
   attachmentFileRoutes(app, ctx);
   bankRoutes(app, ctx);
+  if (ctx.settings.control) practiceControlRoutes(app, ctx);
 }

@@ -49,7 +49,7 @@ describe('the entries', () => {
     expect(list.filter((entry) => entry.result?.qualified)).toHaveLength(1);
     expect(
       list.filter((entry) => entry.result && !entry.result.certificate).map((entry) => entry.id),
-    ).toEqual([3, 5, 14]);
+    ).toEqual([3, 5]);
   });
 
   it('another user has none of them', async () => {

@@ -118,6 +118,8 @@ export type PracticeRun = {
   account_id: number;
   status: PracticeStatus;
   started_at: number;
+  /** when its time is up; saves and the hand-in are still taken for the exams' grace after it */
+  deadline: number;
   finished_at: number | null;
   answers: Map<number, { selected: number[]; flagged: boolean }>;
 };

@@ -137,6 +137,19 @@ describe('the student’s conversation', () => {
     expect(await thread(id)).toMatchObject({ who_name: 'Tamar Gelashvili', channel: 'cabinet' });
   });
 
+  it.each(['staff', 'manager'] as const)(
+    'refuses a message from the %s, and no thread waits for it',
+    async (as) => {
+      const before = (await queue()).threads.length;
+      const answer = await server.ask('POST', '/support/cabinet/', {
+        as,
+        body: { body: 'Testing the queue' },
+      });
+      expect(answer).toMatchObject({ status: 403, body: { detail: expect.any(String) } });
+      expect((await queue()).threads).toHaveLength(before);
+    },
+  );
+
   it('a message reopens a closed thread', async () => {
     await server.ask('POST', '/support/threads/1/state/', { as: 'staff', body: { is_closed: true } });
     await server.ask('POST', '/support/cabinet/', { body: { body: 'Hello again' } });

@@ -460,6 +460,8 @@ export function supportRoutes(api: FastifyInstance, ctx: Context) {
 
   api.post('/support/cabinet/', { config: { upload: MESSAGE_UPLOAD } }, async (request, reply) => {
     const account = authorise(ctx, request);
+    // An organiser's own thread would wait in the queue they answer from; supervisors and jury keep theirs.
+    if (isOrganiser(account)) throw refuse(403, 'Organisers answer from the queue and do not write to it.');
     const input = messageInput(request);
     checkText(input, 'Write a message or attach a file.');
     const at = now(ctx);

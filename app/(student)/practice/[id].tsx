@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function PracticeRunScreen() {
-  return <Placeholder name="PracticeRunScreen" />;
-}
+export { PracticeRunScreen as default } from '@/practice/PracticeRunScreen';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function PracticeList() {
-  return <Placeholder name="PracticeList" />;
-}
+export { PracticeList as default } from '@/practice/PracticeList';

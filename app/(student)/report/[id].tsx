@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Report() {
-  return <Placeholder name="Report" />;
-}
+export { Report as default } from '@/results/Report';

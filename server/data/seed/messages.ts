@@ -27,7 +27,8 @@ function announcements(now: number): Announcement[] {
       6 * HOUR,
       'everyone',
       'The Spring round starts today',
-      'Papers open at their times on the Exams tab. Charge your phone, find a quiet place, and keep the app open while you work: answers are saved as you go.',
+      // Exactly 120 UTF-16 units: shown whole.
+      'Papers open at their times on the Exams tab. Charge your phone, find a quiet place and keep the app open while you work.',
     ),
     one(
       6,
@@ -48,14 +49,16 @@ function announcements(now: number): Announcement[] {
       2 * DAY,
       'everyone',
       'Practice tests are in the app',
-      'Past papers of last season can now be sat in the app as practice tests, with a clock and points at the end.',
+      // 121 units: cut after 120.
+      'Past papers from last season can now be sat in the app as practice tests, with a timer, and your points shown at the end.',
     ),
     one(
       2,
       5 * DAY,
       'students',
       'Entries for the Final are open',
-      'Students who qualified can now enter the Final and pay the entry fee online in the app.\nEntries close in 25 days, and the fee is not taken back once the round has started.',
+      // A surrogate pair at units 119–120, across the cut.
+      'Students who qualified can now enter the Final and pay the entry fee online in the app, on the Payments screen. Go, go 🏆 Entries close in 25 days, and the fee is not taken back once the round has started.',
     ),
     one(
       3,

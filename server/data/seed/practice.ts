@@ -1,7 +1,9 @@
-// Past papers to practise on: one sat twice (a best score), one in progress, one never tried, one sat once.
+// Past papers to practise on: one sat twice (a best score), one in progress, one never tried, one sat once, and
+// one with a picture whose only run the server handed in at time.
 import type { State } from '../../state';
 import { MINUTE, DAY } from '../common';
 import type { PracticePaper, PracticeQuestion, PracticeRun } from '../state';
+import { ROBOT_IMAGE } from '../../exams/papers';
 import { DEMO_STUDENT } from './season';
 
 type Fields = Partial<Omit<PracticeQuestion, 'id' | 'number' | 'options' | 'correct'>> & {
@@ -35,7 +37,7 @@ const PASSAGE =
   'A sequence starts with 1, and each next term is the sum of the digits of the previous term multiplied by 7. ' +
   'So the second term is 7, the third is 49, and the fourth is (4 + 9) · 7 = 91.';
 
-export const PRACTICE_IDS = { mathematics: 1, informatics: 2, physics: 3, english: 4 } as const;
+export const PRACTICE_IDS = { mathematics: 1, informatics: 2, physics: 3, english: 4, robots: 5 } as const;
 
 function papers(): PracticePaper[] {
   return [
@@ -185,12 +187,36 @@ function papers(): PracticePaper[] {
         },
       ]),
     },
+    {
+      id: PRACTICE_IDS.robots,
+      subject_id: 3,
+      title: 'Robots on a grid',
+      category: 9,
+      duration_minutes: 10,
+      questions: questions(3401, [
+        {
+          body: 'The robot starts in the green square. How many squares does the shortest way to the yellow one cross?',
+          image: ROBOT_IMAGE,
+          options: ['$4$', '$5$', '$6$', '$7$'],
+          right: [3],
+          points: 2,
+        },
+        {
+          body: 'Which moves can the robot make?',
+          options: ['up', 'down', 'diagonally', 'left'],
+          right: [1, 2, 4],
+          points: 2,
+        },
+      ]),
+    },
   ];
 }
 
 export function seedPractice(state: State, now: number) {
   const data = state.data;
   data.practicePapers = papers();
+  const minutesOf = (paperId: number) =>
+    (data.practicePapers.find((paper) => paper.id === paperId)?.duration_minutes ?? 0) * MINUTE;
   const answers = (pairs: [number, number[]][]) =>
     new Map(pairs.map(([question, selected]) => [question, { selected, flagged: false }]));
   const run = (
@@ -205,6 +231,7 @@ export function seedPractice(state: State, now: number) {
     account_id: DEMO_STUDENT,
     status: took === null ? 'in_progress' : 'submitted',
     started_at: now - startedAgo,
+    deadline: now - startedAgo + minutesOf(paperId),
     finished_at: took === null ? null : now - startedAgo + took,
     answers: answers(chosen),
   });
@@ -222,9 +249,10 @@ export function seedPractice(state: State, now: number) {
       [3004, [300402]],
       [3006, [300602]],
     ]),
-    // Informatics under way, a few minutes in, one answer flagged.
+    // Informatics under way, a few minutes in, one answer flagged; it runs for a day, so a demo can come back to it.
     {
       ...run(3, PRACTICE_IDS.informatics, 4 * MINUTE, null, [[3101, [310102]]]),
+      deadline: now + DAY,
       answers: new Map([
         [3101, { selected: [310102], flagged: false }],
         [3102, { selected: [310201], flagged: true }],
@@ -236,5 +264,10 @@ export function seedPractice(state: State, now: number) {
       [3302, [330201]],
       [3303, [330302, 330303]],
     ]),
+    // Robots: time ran out with one answer saved, and the server handed it in.
+    {
+      ...run(5, PRACTICE_IDS.robots, 5 * DAY, 10 * MINUTE, [[3401, [340103]]]),
+      status: 'auto_submitted',
+    },
   ];
 }

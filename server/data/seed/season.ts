@@ -579,7 +579,7 @@ export function seedSeason(state: State, now: number) {
       currency: 'USD',
       exams: [day(1, final + 2 * DAY, 180)],
     }),
-    // 14: a result the organisers entered by hand; 15: cancelled.
+    // 14: a result the organisers entered by hand, with a certificate but no medal; 15: cancelled.
     entry(DEMO_STUDENT, ENGLISH, ROUND_IDS.languageOne, 'confirmed', {
       result: result({
         percent: '71.00',
@@ -588,6 +588,7 @@ export function seedSeason(state: State, now: number) {
         medal: null,
         rank: 12,
         qualified: false,
+        certificate: true,
       }),
       exams: [day(1, now - 70 * DAY, 120)],
     }),
