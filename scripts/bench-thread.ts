@@ -112,13 +112,22 @@ async function requestsFigure(server: RunningServer, password: string) {
     await page.waitForTimeout(500);
     const minute = log.slice(from).filter((entry) => entry.method === 'GET');
     const threadReads = minute.filter((entry) => entry.path === `/api/v1/support/threads/${THREAD}/`).length;
-    const queueReads = minute.filter((entry) => entry.path === '/api/v1/support/threads/').length;
+    const queue = minute.filter((entry) => entry.path === '/api/v1/support/threads/');
+    const queueReads = queue.length;
+    const byFilter = new Map<string, number>();
+    for (const entry of queue) {
+      const state = typeof entry.query.state === 'string' ? entry.query.state : 'all';
+      byFilter.set(state, (byFilter.get(state) ?? 0) + 1);
+    }
     const others = minute.length - threadReads - queueReads;
     console.log(
       `Requests in one minute with an organiser on a thread, opened ${fromQueue ? 'from the queue' : 'by its address (no queue row to open it from)'} (Chromium, the page’s clock):`,
     );
     console.log(`  thread reads ${threadReads} (floor 4, ratio ${(threadReads / 4).toFixed(2)})`);
-    console.log(`  queue reads  ${queueReads} (floor 2, ratio ${(queueReads / 2).toFixed(2)})`);
+    const filters = [...byFilter].map(([state, count]) => `${state} ${count}`).join(', ');
+    console.log(
+      `  queue reads  ${queueReads} (floor 2, ratio ${(queueReads / 2).toFixed(2)}; by filter: ${filters})`,
+    );
     console.log(`  other reads  ${others}; writes ${log.slice(from).length - minute.length}`);
   } finally {
     await browser.close();
