@@ -295,6 +295,27 @@ const ROLE_SCREENS: RoleScreen[] = [
     settled: (page) => visible(page.getByText(/\d+ people/)),
     axe: true,
   },
+  // The overview and the thread screen. The thread's draft request is a write the screen sends once per
+  // thread state, so it is not swept here: the draft reader's own tests cover its answers.
+  {
+    name: 'the overview',
+    as: 'staff',
+    url: '/overview',
+    reads: [
+      { method: 'GET', path: '/dashboard/overview/', keep: [] },
+      { method: 'GET', path: '/dashboard/recent-signups/', keep: ['id'] },
+    ],
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'The olympiad today' })),
+    axe: true,
+  },
+  {
+    name: 'the thread screen',
+    as: 'staff',
+    url: '/thread/5',
+    reads: [{ method: 'GET', path: '/support/threads/5/', keep: [] }],
+    settled: (page) => visible(page.getByRole('textbox', { name: 'Write a reply' })),
+    axe: true,
+  },
 ];
 
 for (const screen of ROLE_SCREENS) {

@@ -127,10 +127,10 @@ test('the Messages badge shows the waiting count on every tab, and is up within 
   await page.clock.install();
   await signedInAs(page, request, 'staff');
   await openOverview(page);
-  const messages = page
-    .getByRole('tab', { name: /Messages/ })
-    .or(page.getByRole('link', { name: /Messages/ }));
+  const messages = page.getByRole('tab', { name: /^Messages/ });
   await expect(messages).toContainText('4');
+  // Its name says the count, after the words written on it.
+  await expect(page.getByRole('tab', { name: 'Messages, 4 waiting' })).toBeVisible();
   for (const tab of ['People', 'More', 'Summary']) {
     await page
       .getByRole('tab', { name: tab })
@@ -152,7 +152,7 @@ test('the Messages badge shows the waiting count on every tab, and is up within 
   });
   expect(sent.ok()).toBe(true);
   await page.clock.runFor(30_000);
-  await expect(messages).toContainText('5');
+  await expect(page.getByRole('tab', { name: 'Messages, 5 waiting' })).toBeVisible();
 });
 
 test('screens of the overview and the tabs', async ({ page, request, server }, testInfo) => {

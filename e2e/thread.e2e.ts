@@ -277,3 +277,36 @@ test('screens of the thread', async ({ page, request, server }, testInfo) => {
     await expect(p.getByRole('alertdialog')).toBeVisible();
   });
 });
+
+test('the seeded files open in the browser under the sandbox: a picture, a video and a PDF', async ({
+  page,
+  request,
+}, testInfo) => {
+  const { access } = await tokensFor(request, 'staff');
+  const linkOf = async (id: number) =>
+    (
+      (await (
+        await request.get(`${API}/support/attachments/${id}/`, {
+          headers: { Authorization: `Bearer ${access}` },
+        })
+      ).json()) as { url: string }
+    ).url;
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+  const picture = await linkOf(2);
+  expect((await request.get(picture)).headers()['content-security-policy']).toBe('sandbox');
+  await page.goto(picture);
+  await expect.poll(() => page.evaluate(() => document.images[0]?.naturalWidth ?? 0)).toBe(240);
+
+  await page.goto(await linkOf(4));
+  await expect(page.locator('video')).toHaveCount(1);
+
+  // The browser's own viewer draws the PDF in the page; it is neither blocked nor handed over as a download.
+  const pdf = await linkOf(1);
+  const answer = await page.goto(pdf);
+  expect(answer?.status()).toBe(200);
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: testInfo.outputPath('file-pdf-phone-light-en.png') });
+  expect(downloads).toEqual([]);
+});

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tabs } from 'expo-router/js-tabs';
 
-import { t } from '@/core/locale';
+import { fill, t } from '@/core/locale';
 import { ScreenError } from '@/core/ScreenError';
 import { useTheme } from '@/core/theme';
 import { useThreads } from '@/data/support';
@@ -19,18 +19,6 @@ const BAR_HEIGHT = 60;
 
 const colourOf = (color: unknown) => (typeof color === 'string' ? color : undefined);
 
-/** A tab's icon in the colour the bar gives it, with the count on it when there is one. */
-function tabIcon(name: IconName, count?: number) {
-  return function TabIcon({ color, size }: { color: unknown; size: number }) {
-    return (
-      <View>
-        <Ionicons name={name} size={size} color={colourOf(color)} />
-        {count !== undefined ? <Badge count={count} /> : null}
-      </View>
-    );
-  };
-}
-
 /** The waiting count: `onAccent` on `alert`, its text growing with large text only as far as one line holds. */
 function Badge({ count }: { count: number }) {
   const palette = useTheme();
@@ -43,17 +31,32 @@ function Badge({ count }: { count: number }) {
   );
 }
 
-/** The bar's label, kept to one line that large text may grow only so far. */
-function TabLabel({ color, position, children }: { color: unknown; position: string; children: string }) {
-  return (
-    <Text
-      {...fontCap(ONE_LINE_CAP)}
-      numberOfLines={1}
-      style={[position === 'beside-icon' ? styles.beside : styles.below, { color: colourOf(color) }]}
-    >
-      {children}
-    </Text>
-  );
+type LabelProps = { color: unknown; position: string; children: string };
+
+/**
+ * A tab's face: its icon, with the count on it when there is one, over its label (beside it on a wide bar). The
+ * label comes first in the page and the icon is drawn above it, so that what a reader finds written on the tab
+ * ("Messages", then the count) is what its name says, in that order.
+ */
+function tabFace(icon: IconName, count?: number) {
+  return function TabFace({ color, position, children }: LabelProps) {
+    const beside = position === 'beside-icon';
+    return (
+      <View style={beside ? styles.faceBeside : styles.faceBelow}>
+        <Text
+          {...fontCap(ONE_LINE_CAP)}
+          numberOfLines={1}
+          style={[beside ? styles.beside : styles.below, { color: colourOf(color) }]}
+        >
+          {children}
+        </Text>
+        <View>
+          <Ionicons name={icon} size={beside ? 24 : 25} color={colourOf(color)} />
+          {count !== undefined ? <Badge count={count} /> : null}
+        </View>
+      </View>
+    );
+  };
 }
 
 /** The organiser screens: four tabs on the platform's own bar, Messages carrying the waiting count. */
@@ -81,7 +84,8 @@ export function OrganiserTabs() {
           height: BAR_HEIGHT + insets.bottom,
         },
         sceneStyle: { backgroundColor: palette.paper },
-        tabBarLabel: TabLabel,
+        // The icon is drawn with the label (tabFace), so the bar's own icon place stays empty.
+        tabBarIconStyle: styles.noIcon,
         ...TAB_CHANGE,
       }}
     >
@@ -89,28 +93,30 @@ export function OrganiserTabs() {
         name="overview"
         options={{
           title: texts.tabs.summary,
-          tabBarIcon: tabIcon('bar-chart-outline'),
+          tabBarLabel: tabFace('bar-chart-outline'),
         }}
       />
       <Tabs.Screen
         name="threads"
         options={{
           title: texts.tabs.messages,
-          tabBarIcon: tabIcon('chatbubbles-outline', badge),
+          tabBarLabel: tabFace('chatbubbles-outline', badge),
+          tabBarAccessibilityLabel:
+            badge === undefined ? texts.tabs.messages : fill(texts.tabs.messagesWaiting, { count: badge }),
         }}
       />
       <Tabs.Screen
         name="people"
         options={{
           title: texts.tabs.people,
-          tabBarIcon: tabIcon('people-outline'),
+          tabBarLabel: tabFace('people-outline'),
         }}
       />
       <Tabs.Screen
         name="more"
         options={{
           title: texts.tabs.more,
-          tabBarIcon: tabIcon('ellipsis-horizontal'),
+          tabBarLabel: tabFace('ellipsis-horizontal'),
         }}
       />
     </Tabs>
@@ -132,4 +138,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 11, lineHeight: 14, fontWeight: '700' },
   below: { fontSize: 10, lineHeight: 13, textAlign: 'center', marginTop: 3, flexShrink: 0 },
   beside: { fontSize: 13, lineHeight: 17, marginLeft: 20 },
+  faceBelow: { flexDirection: 'column-reverse', alignItems: 'center' },
+  faceBeside: { flexDirection: 'row-reverse', alignItems: 'center' },
+  noIcon: { display: 'none' },
 });

@@ -18,6 +18,8 @@ import { appExport } from './webExport';
 
 const STAFF = 'staff@vaziduri.test';
 const THREAD = 5;
+/** The writer of that thread, as its queue row names them. */
+const WRITER = 'Levan Kapanadze';
 const MB = 1048576;
 /** Three files of a reply, 16 MB together: under both limits. */
 const SIZES = [1 * MB, 5 * MB, 10 * MB];
@@ -88,7 +90,16 @@ async function requestsFigure(server: RunningServer, password: string) {
     const page = await context.newPage();
     await page.clock.install();
     await signIn(page, password);
-    await page.goto(`/thread/${THREAD}`);
+    // Opened from the queue, as an organiser does: the tabs stay below the thread and their count polls on.
+    // Where the queue has no row for it yet, the thread is opened by its address, with no tabs below.
+    await page.goto('/threads');
+    const row = page.getByText(WRITER, { exact: true }).first();
+    const fromQueue = await row
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (fromQueue) await row.click();
+    else await page.goto(`/thread/${THREAD}`);
     await page.getByRole('textbox', { name: 'Write a reply' }).waitFor();
     // Let the opening reads settle, then count a minute of the page's own clock.
     await page.clock.runFor(1000);
@@ -101,11 +112,22 @@ async function requestsFigure(server: RunningServer, password: string) {
     await page.waitForTimeout(500);
     const minute = log.slice(from).filter((entry) => entry.method === 'GET');
     const threadReads = minute.filter((entry) => entry.path === `/api/v1/support/threads/${THREAD}/`).length;
-    const queueReads = minute.filter((entry) => entry.path === '/api/v1/support/threads/').length;
+    const queue = minute.filter((entry) => entry.path === '/api/v1/support/threads/');
+    const queueReads = queue.length;
+    const byFilter = new Map<string, number>();
+    for (const entry of queue) {
+      const state = typeof entry.query.state === 'string' ? entry.query.state : 'all';
+      byFilter.set(state, (byFilter.get(state) ?? 0) + 1);
+    }
     const others = minute.length - threadReads - queueReads;
-    console.log('Requests in one minute with an organiser on a thread (Chromium, the page’s clock):');
+    console.log(
+      `Requests in one minute with an organiser on a thread, opened ${fromQueue ? 'from the queue' : 'by its address (no queue row to open it from)'} (Chromium, the page’s clock):`,
+    );
     console.log(`  thread reads ${threadReads} (floor 4, ratio ${(threadReads / 4).toFixed(2)})`);
-    console.log(`  queue reads  ${queueReads} (floor 2, ratio ${(queueReads / 2).toFixed(2)})`);
+    const filters = [...byFilter].map(([state, count]) => `${state} ${count}`).join(', ');
+    console.log(
+      `  queue reads  ${queueReads} (floor 2, ratio ${(queueReads / 2).toFixed(2)}; by filter: ${filters})`,
+    );
     console.log(`  other reads  ${others}; writes ${log.slice(from).length - minute.length}`);
   } finally {
     await browser.close();

@@ -424,6 +424,8 @@ export const en = {
   tabs: {
     summary: 'Summary',
     messages: 'Messages',
+    /** the Messages tab's name with its count: the tab's own words first, as written on it */
+    messagesWaiting: 'Messages, {count} waiting',
     people: 'People',
     more: 'More',
   },

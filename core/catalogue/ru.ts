@@ -417,6 +417,7 @@ export const ru: Catalogue = {
   tabs: {
     summary: 'Сводка',
     messages: 'Сообщения',
+    messagesWaiting: 'Сообщения: {count} {count|ждёт|ждут|ждут} ответа',
     people: 'Люди',
     more: 'Ещё',
   },

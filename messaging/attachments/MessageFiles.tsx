@@ -86,7 +86,7 @@ function FileRow({ file, onDark }: { file: Attachment; onDark: boolean }) {
         {size ? `${file.name} ` : file.name}
       </Type>
       {size ? (
-        <Type kind="small" style={{ color: colour }}>
+        <Type kind="small" style={[styles.size, { color: colour }]}>
           {size}
         </Type>
       ) : null}
@@ -107,4 +107,6 @@ const styles = StyleSheet.create({
     maxWidth: 280,
   },
   name: { flexShrink: 1 },
+  // The name gives way to a long one's end; the size stays whole.
+  size: { flexShrink: 0 },
 });

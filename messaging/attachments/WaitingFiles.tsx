@@ -37,7 +37,7 @@ export function WaitingFiles({ files, onRemove, problem }: Props) {
                   {file.name}
                 </Type>
                 {size ? (
-                  <Type kind="small" tone="muted">
+                  <Type kind="small" tone="muted" style={styles.size}>
                     {size}
                   </Type>
                 ) : null}
@@ -72,5 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   name: { flexShrink: 1 },
+  // The name gives way to a long one's end; the size stays whole.
+  size: { flexShrink: 0 },
   remove: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,7 +25,8 @@ export function Stats({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  // Narrower sides than a card's: three figures share a phone's row and their labels keep whole words.
-  stat: { flexGrow: 1, flexBasis: 96, minWidth: 96, gap: space.xs, paddingHorizontal: 12 },
+  // Each starts as wide as its label on one line and the row shares what is left: a label too long for a
+  // third of a phone's row moves its figure to the next line rather than breaking a word in two.
+  stat: { flexGrow: 1, flexBasis: 'auto', minWidth: 96, gap: space.xs, paddingHorizontal: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });
