@@ -1,4 +1,5 @@
 import { expectAccessible, expectLargeTextFits } from './a11y';
+import { saveScreens } from './screens';
 import { expect, signedInAs, test } from './support';
 
 const AUDIENCES = '/api/v1/dashboard/broadcast/';
@@ -137,4 +138,47 @@ test('broadcast with the audiences failing: no pills, 0 people, a press reads th
   const log = await server.log();
   const sent = log.find((one) => one.method === 'POST' && one.path === AUDIENCES && one.status === 201);
   expect(sent).toBeDefined();
+});
+
+test('the console screens look right', async ({ page, request, server }, testInfo) => {
+  test.setTimeout(240_000);
+  await signedInAs(page, request, 'staff');
+  await page.goto('/threads');
+  await saveScreens(page, testInfo, 'queue', 'waiting', {
+    reach: async (at) => {
+      await expect(at.getByRole('radio').first()).toBeVisible();
+      await expect(at.getByText(/\d/).first()).toBeVisible();
+    },
+  });
+  await page.goto('/people');
+  await saveScreens(page, testInfo, 'people', 'form', {
+    sizes: ['phone'],
+    reach: async (at) => {
+      await at.getByRole('searchbox').fill('teacher');
+      await at
+        .getByRole('button', { name: /^(Write|Написать)$/ })
+        .first()
+        .click();
+      await expect(at.getByRole('textbox').last()).toBeVisible();
+    },
+  });
+  await page.goto('/more');
+  await saveScreens(page, testInfo, 'more', 'announcements', {
+    sizes: ['phone'],
+    reach: async (at) => {
+      await expect(at.getByRole('heading', { level: 3 }).first()).toBeVisible();
+    },
+  });
+  await server.fault({ method: 'POST', path: AUDIENCES, status: 400, body: { detail: 'Not now.' } });
+  await page.goto('/broadcast');
+  await saveScreens(page, testInfo, 'broadcast', 'refused', {
+    reach: async (at) => {
+      await expect(at.getByRole('radio').first()).toBeVisible();
+      await at.getByRole('textbox').nth(0).fill('Rooms for the Final');
+      await at.getByRole('textbox').nth(1).fill('The rooms are on the website.');
+      await at.getByRole('button', { name: /^(Send|Отправить)$/ }).click();
+      await at.getByRole('alertdialog').getByRole('button').last().click();
+      await expect(at.getByText('Not now.')).toBeVisible();
+    },
+  });
 });
