@@ -1,6 +1,6 @@
 import { expectAccessible, expectLargeTextFits } from './a11y';
 import { saveScreens } from './screens';
-import { expect, signedInAs, test } from './support';
+import { expect, signedInAs, test, tokensFor } from './support';
 
 const AUDIENCES = '/api/v1/dashboard/broadcast/';
 // The organiser tabs are checked with their own screens.
@@ -181,4 +181,37 @@ test('the console screens look right', async ({ page, request, server }, testInf
       await expect(at.getByText('Not now.')).toBeVisible();
     },
   });
+});
+
+test('More with unread announcements tells the server once that they are seen', async ({
+  page,
+  request,
+  server,
+}) => {
+  await signedInAs(page, request, 'staff');
+  const news = await (
+    await request.get('/api/v1/dashboard/announcements/', {
+      headers: { Authorization: `Bearer ${(await tokensFor(request, 'staff')).access}` },
+    })
+  ).json();
+  await server.fault({
+    method: 'GET',
+    path: '/api/v1/dashboard/announcements/',
+    status: 200,
+    body: { ...news, unread: 2 },
+    times: 1,
+  });
+  await page.goto('/more');
+  await expect(page.getByRole('heading', { level: 1, name: 'More' })).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await server.log()).filter((one) => one.path === '/api/v1/dashboard/announcements/').length,
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  const seen = (await server.log()).filter(
+    (one) => one.method === 'POST' && one.path === '/api/v1/dashboard/announcements/seen/',
+  );
+  expect(seen).toHaveLength(1);
 });
