@@ -67,7 +67,11 @@ it('keeping shows the kept card above the request card; asking again clears it',
 });
 
 it.each([
-  ['a dropped keep', () => Promise.reject(new TypeError('Network request failed')), 'Network request failed'],
+  [
+    'a dropped keep',
+    () => Promise.reject(new TypeError('Network request failed')),
+    'The account was not kept. Try again.',
+  ],
   ['an answer that is no user', () => json({ ok: true }), 'The account was not kept. Try again.'],
 ])('%s shows its message and the pending card stays', async (_case, answer, message) => {
   fakeSession.set(PENDING);

@@ -145,16 +145,8 @@ function PictureCard({ user }: { user: User }) {
 
   return (
     <GlassCard style={styles.pictureCard}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={user.avatar ? texts.changePhoto : texts.addPhoto}
-        aria-disabled={busy}
-        aria-busy={busy}
-        disabled={busy}
-        onPress={choose}
-        style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
-      >
-        {/* The photo or the initials are a picture of the user: the button's name says what it does. */}
+      {/* The photo or the initials are a picture of the user, outside the button: its name says what it does. */}
+      <View style={styles.picture}>
         <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <Avatar user={user} size={104} />
         </View>
@@ -163,6 +155,7 @@ function PictureCard({ user }: { user: User }) {
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.badge, { borderColor: palette.surface }]}
+          aria-hidden
         >
           <Ionicons name="camera" size={16} color="#ffffff" aria-hidden />
         </LinearGradient>
@@ -171,7 +164,16 @@ function PictureCard({ user }: { user: User }) {
             <ActivityIndicator color="#ffffff" accessibilityLabel={t().common.loading} />
           </View>
         ) : null}
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={user.avatar ? texts.changePhoto : texts.addPhoto}
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={choose}
+          style={({ pressed }) => [styles.pictureButton, pressed ? styles.pressed : null]}
+        />
+      </View>
       {name ? (
         <Text style={[styles.name, { color: palette.ink }]} selectable>
           {name}
@@ -327,6 +329,9 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.md, gap: 14 },
   block: { gap: 12 },
   pictureCard: { alignItems: 'center', padding: 20, gap: 10 },
+  picture: { width: 104, height: 104 },
+  pictureButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 52 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
   badge: {
     position: 'absolute',
     right: -2,

@@ -10,7 +10,7 @@ import { askBiometric, biometricReady, BIOMETRIC_SUPPORTED } from '@/core/biomet
 import { setLocale, t, useLocale, type Locale } from '@/core/locale';
 import { setPref, usePrefs, type Prefs } from '@/core/prefs';
 import { useTheme } from '@/core/theme';
-import { CHOICE_KEYS, radioStop } from '@/ui/a11y';
+import { CHOICE_KEYS, fontCap, ONE_LINE_CAP, radioStop } from '@/ui/a11y';
 import { GlassCard, IconTile, SectionTitle, type IconName } from '@/ui/kit';
 
 import { switchBiometric } from './biometricSwitch';
@@ -51,8 +51,8 @@ function Segmented<K extends string>(props: {
               { opacity: pressed && !on ? 0.7 : 1 },
             ]}
           >
-            {choice.icon ? <Ionicons name={choice.icon} size={15} color={ink} aria-hidden /> : null}
-            <Text style={[styles.segmentText, { color: ink }]} numberOfLines={1}>
+            {choice.icon ? <Ionicons name={choice.icon} size={16} color={ink} aria-hidden /> : null}
+            <Text style={[styles.segmentText, { color: ink }]} numberOfLines={1} {...fontCap(ONE_LINE_CAP)}>
               {choice.label}
             </Text>
           </Pressable>
@@ -62,16 +62,33 @@ function Segmented<K extends string>(props: {
   );
 }
 
-/** One line of a settings card: an icon tile, a label with a hint under it, and the line's control. */
+/**
+ * One line of a settings card: an icon tile, a label with a hint under it, and the line's control at the right,
+ * or under them across the card when it is a wide one.
+ */
 function Line(props: {
   icon: IconName;
   label?: string;
   hint?: string;
   dimmed?: boolean;
+  wide?: boolean;
   children: ReactNode;
 }) {
   const palette = useTheme();
-  const { icon, label, hint, dimmed = false, children } = props;
+  const { icon, label, hint, dimmed = false, wide = false, children } = props;
+  if (wide)
+    return (
+      <View style={styles.wideLine}>
+        <View style={styles.line}>
+          <IconTile icon={icon} colour={palette.accent} />
+          {/* The choice below is named by this label already. */}
+          <Text style={[styles.label, styles.grow, { color: palette.ink }]} aria-hidden>
+            {label}
+          </Text>
+        </View>
+        {children}
+      </View>
+    );
   return (
     <View style={[styles.line, dimmed ? styles.dimmed : null]}>
       <IconTile icon={icon} colour={palette.accent} />
@@ -106,9 +123,13 @@ function Toggle(props: {
       onValueChange={props.onChange}
       trackColor={{ false: palette.lineStrong, true: palette.accent }}
       thumbColor="#ffffff"
+      // The browser's switch has a thumb colour of its own for "on"; the phone's takes `thumbColor` for both.
+      {...WEB_THUMB}
     />
   );
 }
+
+const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 const LANGUAGES: readonly Choice<Locale>[] = [
   // The names of the languages are their own, in every language.
@@ -154,11 +175,11 @@ export function ProfileSettings() {
     <View style={styles.groups}>
       <SectionTitle title={texts.settings} />
       <GlassCard style={styles.card}>
-        <Line icon="language-outline">
+        <Line icon="language-outline" label={texts.language} wide>
           <Segmented name={texts.language} choices={LANGUAGES} chosen={code} onChoose={setLocale} />
         </Line>
         <Divider />
-        <Line icon="contrast-outline">
+        <Line icon="contrast-outline" label={texts.theme} wide>
           <Segmented
             name={texts.theme}
             choices={themes}
@@ -233,21 +254,22 @@ const styles = StyleSheet.create({
   groups: { gap: 12 },
   card: { paddingHorizontal: 14, paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 58 },
+  wideLine: { paddingBottom: 12 },
   dimmed: { opacity: 0.5 },
   words: { flex: 1, gap: 2 },
   grow: { flex: 1 },
   label: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
   hint: { fontSize: 13, lineHeight: 18 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 50 },
-  segments: { flexDirection: 'row', borderRadius: 999, borderWidth: 1, padding: 3, gap: 3 },
+  segments: { flexDirection: 'row', borderRadius: 22, borderWidth: 1, padding: 3, gap: 3 },
   segment: {
     flex: 1,
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 5,
-    minHeight: 38,
-    paddingHorizontal: 6,
+    gap: 2,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    paddingVertical: 5,
     borderRadius: 999,
   },
   segmentText: { fontSize: 13, lineHeight: 17, fontWeight: '700', flexShrink: 1 },

@@ -129,3 +129,12 @@ describe('an answer that is no user', () => {
 });
 
 type Hooks = { avatar: ReturnType<typeof useAvatar>; deletion: ReturnType<typeof useAccountDeletion> };
+
+it('a request that cannot be sent fails with the fallback, not the transport’s words', async () => {
+  serve(() => Promise.reject(new TypeError('Network request failed')));
+  const onSuccess = jest.fn();
+  const { result } = await renderWithClient(() => useAccountDeletion(onSuccess));
+  expect((await settle(() => result.current.keep.mutateAsync())).error?.message).toBe(
+    'The account was not kept. Try again.',
+  );
+});

@@ -130,7 +130,65 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
+  // The account screens read only the user; without a readable one, the profile and the deletion screen wait.
+  ...[
+    { name: 'the profile', url: '/profile', title: 'Profile' },
+    { name: 'the password screen', url: '/password', title: 'Change password' },
+    { name: 'the deletion screen', url: '/delete-account', title: 'Delete my account' },
+  ].map(({ name, url, title }): Screen => ({
+    name,
+    url,
+    reads: [ME],
+    settled: (page) =>
+      visible(page.getByRole('heading', { level: 1, name: title })).or(visible(page.getByTestId('waiting'))),
+    busy: (page) => visible(page.getByTestId('avatar-veil')),
+    axe: true,
+  })),
 ];
+
+// The season, payments and announcements.
+{
+  const PAYMENTS: Read = { method: 'GET', path: '/olympiads/payments/', keep: ['id'] };
+  const ONLINE: Read = { method: 'GET', path: '/olympiads/payments/online/', keep: [] };
+  // Blocks still rising in are drawn faded, which axe would measure as too little contrast.
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  SCREENS.push(
+    {
+      name: 'the season',
+      url: '/vaziduri',
+      reads: [ROADMAP, PRACTICE],
+      settled: (page) => visible(page.getByTestId('vaziduri-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('vaziduri-scroll').getByTestId('waiting')).or(
+          rising(page, 'vaziduri-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'payments',
+      url: '/payments',
+      reads: [ENTRIES, PAYMENTS, ONLINE],
+      settled: (page) => visible(page.getByTestId('payments-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('payments-scroll').getByTestId('waiting')).or(
+          rising(page, 'payments-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'announcements',
+      url: '/announcements',
+      reads: [NEWS],
+      settled: (page) => visible(page.getByTestId('announcements-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('announcements-scroll').getByTestId('waiting')).or(
+          rising(page, 'announcements-scroll'),
+        ),
+      axe: true,
+    },
+  );
+}
 
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
 const FALLBACKS: Record<string, string> = {

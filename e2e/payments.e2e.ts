@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible, expectLargeTextFits } from './a11y';
 import { saveScreens } from './screens';
-import { expect, signedInAs, test } from './support';
+import { expect, signedInAs, test, tokensFor } from './support';
 
 const API = '/api/v1';
 
@@ -38,6 +38,21 @@ async function payAndOpen(page: Page, label: string) {
   await bank.waitForURL(/\/bank\/pay\//);
   return bank;
 }
+
+/**
+ * Back to the top of the screen. Playwright's click scrolls the pressed button into view, which also moves the
+ * navigator's clipped container sideways; a person's tap does neither.
+ */
+const toTop = (page: Page) =>
+  page.evaluate(() => {
+    for (const element of document.querySelectorAll('div')) {
+      if (element.scrollLeft) element.scrollLeft = 0;
+      if (element.scrollTop) element.scrollTop = 0;
+    }
+  });
+
+/** The blocks rise in one after another; a shot is taken once they are all in. */
+const risen = (page: Page) => page.waitForTimeout(900);
 
 const OUTCOME = {
   paid: 'The payment went through. Your entries are confirmed.',
@@ -184,7 +199,7 @@ test('a dropped check keeps the payment waiting with "Check again" and the error
   await bank.close();
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
   await expect(view.getByRole('button', { name: 'Check again' })).toBeVisible();
-  await expect(view.getByText(/^(?!The payment is being processed).*[a-z].*\.$/).last()).toBeVisible();
+  await expect(view.getByText('Could not ask about the payment.')).toBeVisible();
   await view.getByRole('button', { name: 'Check again' }).click();
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
 });
@@ -249,12 +264,14 @@ test.describe('online payment set by the organisers', () => {
   });
 });
 
-test('at 200 % text nothing on the payments screen is cut', async ({ page, request }) => {
-  await signedInAs(page, request, 'student');
-  await page.goto('/payments');
-  await expect(scroll(page).getByText('Mathematics').first()).toBeVisible();
-  await expectLargeTextFits(page, 'payments');
-});
+for (const locale of ['en', 'ru']) {
+  test(`at 200 % text nothing on the payments screen is cut (${locale})`, async ({ page, request }) => {
+    await signedInAs(page, request, 'student', { 'zentaro.locale': locale });
+    await page.goto('/payments');
+    await expect(scroll(page).getByText('Mathematics').first()).toBeVisible();
+    await expectLargeTextFits(page, `payments (${locale})`);
+  });
+}
 
 test('screenshots of the payments screen', async ({ page, request }, testInfo) => {
   test.setTimeout(240000);
@@ -264,14 +281,87 @@ test('screenshots of the payments screen', async ({ page, request }, testInfo) =
     await expect(
       shown(one.getByTestId('payments-scroll')).getByRole('button', { name: /^(Pay|Оплатить) / }),
     ).toBeVisible();
+    await risen(one);
   };
-  await saveScreens(page, testInfo, 'payments', 'pay', { reach: ready, fullPage: true });
+  await saveScreens(page, testInfo, 'payments', 'pay', { reach: ready });
   await setOnline(request, { enabled: false });
   await saveScreens(page, testInfo, 'payments', 'soon', {
     reach: async (one) => {
       await expect(
         shown(one.getByTestId('payments-scroll')).getByText(/Online payment is coming soon|скоро/),
       ).toBeVisible();
+    },
+    sizes: ['phone'],
+  });
+});
+
+test('screenshots of each outcome card', async ({ page, request, server }, testInfo) => {
+  test.setTimeout(300000);
+  await signedInAs(page, request, 'student');
+  await page.goto('/payments');
+  // The check's answer is canned, so the entries stay due and every language and look pays again.
+  for (const status of ['paid', 'failed', 'created', 'refunded', 'checking']) {
+    await server.clearFaults();
+    await server.fault({
+      method: 'POST',
+      path: `${API}/olympiads/payments/*/check/`,
+      ...(status === 'checking' ? { delayMs: 20000 } : { status: 200, body: { status } }),
+    });
+    await saveScreens(page, testInfo, 'payments', status, {
+      reach: async (one) => {
+        const pay = shown(one.getByTestId('payments-scroll')).getByRole('button', {
+          name: /^(Pay|Оплатить) 100/,
+        });
+        await expect(pay).toBeVisible();
+        const popup = one.waitForEvent('popup');
+        await pay.click();
+        const bank = await popup;
+        await bank.waitForURL(/\/bank\/pay\//);
+        await bank.close();
+        await expect(shown(one.getByTestId('outcome-card'))).toBeVisible();
+        await toTop(one);
+        await risen(one);
+      },
+      sizes: status === 'paid' ? ['phone', 'tablet'] : ['phone'],
+    });
+  }
+  await server.clearFaults();
+});
+
+test('screenshots of the closed and unavailable cards', async ({ page, request, server }, testInfo) => {
+  test.setTimeout(240000);
+  await signedInAs(page, request, 'student');
+  await page.goto('/payments');
+  const { access } = await tokensFor(request, 'student');
+  const read = await request.get(`${API}/dashboard/my-registrations/`, {
+    headers: { Authorization: `Bearer ${access}` },
+  });
+  const entries = (await read.json()) as { id: number }[];
+  await server.fault({
+    method: 'GET',
+    path: `${API}/dashboard/my-registrations/`,
+    status: 200,
+    body: entries.filter((one) => one.id === 10),
+  });
+  await saveScreens(page, testInfo, 'payments', 'closed', {
+    reach: async (one) => {
+      await expect(
+        shown(one.getByTestId('payments-scroll'))
+          .getByText(/Geography|География/)
+          .first(),
+      ).toBeVisible();
+      await risen(one);
+    },
+    sizes: ['phone'],
+  });
+  await server.clearFaults();
+  await server.fault({ method: 'GET', path: `${API}/olympiads/payments/online/`, status: 500 });
+  await saveScreens(page, testInfo, 'payments', 'unavailable', {
+    reach: async (one) => {
+      await expect(
+        shown(one.getByTestId('payments-scroll')).getByText(/Online payment is not available|недоступна/),
+      ).toBeVisible();
+      await risen(one);
     },
     sizes: ['phone'],
   });

@@ -26,7 +26,8 @@ export function SetupChecklist({ setup }: { setup: Overview['setup'] }) {
           {item.text}
         </Type>
       ))}
-      <Type kind="small" tone="subtle">
+      {/* `muted` rather than `subtle`: small text in the fainter colour is too light to read on the card. */}
+      <Type kind="small" tone="muted">
         {texts.setupWhere}
       </Type>
     </Card>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/core/theme';
+import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { BRAND_GRADIENT, tint } from '@/ui/kit';
 
 type Props = {
@@ -19,7 +20,11 @@ export function FootButton({ label, onPress, main = false, disabled = false, bus
   const inner = (
     <>
       {busy ? <ActivityIndicator color={main ? '#ffffff' : palette.accent} /> : null}
-      <Text style={[styles.text, { color: main ? '#ffffff' : palette.ink }]} numberOfLines={1}>
+      <Text
+        {...fontCap(ONE_LINE_CAP)}
+        style={[styles.text, { color: main ? '#ffffff' : palette.ink }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </>

@@ -80,6 +80,7 @@ export function PaperCard({ paper }: { paper: PracticePaper }) {
       ) : null}
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={`${action}: ${paper.subject} · ${paper.title}`}
         onPress={() => router.push({ pathname: '/practice/[id]', params: { id: String(paper.id) } })}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
       >

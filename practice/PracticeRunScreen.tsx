@@ -10,7 +10,7 @@ import { mark, space, useTheme } from '@/core/theme';
 import type { PracticeRun } from '@/data/models/practice';
 import { clockText, gridLayout, TILE_GAP } from '@/exam/screen/derive';
 import { routeId } from '@/results/routeId';
-import { headingRole, useDocumentTitle } from '@/ui/a11y';
+import { fontCap, headingRole, ONE_LINE_CAP, useDocumentTitle } from '@/ui/a11y';
 import { Bar, GlassCard, tint } from '@/ui/kit';
 import { useGoneOnBlur, useHardwareBack } from '@/ui/leave';
 import { Page } from '@/results/Page';
@@ -53,7 +53,7 @@ function RunOf({ paperId, world }: { paperId: number; world?: PracticeWorld }) {
     body = <Failed message={state.error} onList={leave} />;
   } else if (!state.run) {
     body = (
-      <View style={styles.spinner}>
+      <View style={styles.spinner} testID="practice-loading">
         <ActivityIndicator size="large" />
       </View>
     );
@@ -118,7 +118,12 @@ function Test({ run, state, engine, onClose }: TestProps) {
           <Ionicons name="close" size={22} color={palette.ink} />
         </Pressable>
         <View style={styles.grow}>
-          <Text {...headingRole(1)} style={[styles.subject, { color: palette.ink }]} numberOfLines={1}>
+          <Text
+            {...headingRole(1)}
+            {...fontCap(ONE_LINE_CAP)}
+            style={[styles.subject, { color: palette.ink }]}
+            numberOfLines={1}
+          >
             {run.subject}
           </Text>
           <Text style={[styles.small, { color: palette.muted }]}>

@@ -41,6 +41,7 @@ export function QuestionView({ question, total, answer, onChoose, onFlag }: Prop
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={answer.flagged ? texts.flagged : texts.flag}
           aria-pressed={answer.flagged}
           onPress={onFlag}
           style={[

@@ -39,8 +39,12 @@ export function Result({ run, byClock, onAgain, onList }: Props) {
         <Text style={[styles.small, { color: palette.muted }]}>{run.subject}</Text>
         {byClock ? <Text style={[styles.small, { color: palette.gold }]}>{texts.timeUp}</Text> : null}
         <View style={styles.buttons}>
-          <FootButton label={texts.tryAgain} onPress={onAgain} main />
-          <FootButton label={texts.toList} onPress={onList} />
+          <View style={styles.line}>
+            <FootButton label={texts.tryAgain} onPress={onAgain} main />
+          </View>
+          <View style={styles.line}>
+            <FootButton label={texts.toList} onPress={onList} />
+          </View>
         </View>
       </GlassCard>
       <Text {...headingRole(2)} style={[styles.heading, { color: palette.ink }]}>
@@ -127,7 +131,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, lineHeight: 24, fontWeight: '800' },
   points: { fontSize: 18, lineHeight: 24, fontWeight: '800' },
   small: { fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 6 },
+  buttons: { gap: 10, alignSelf: 'stretch', marginTop: 6 },
+  line: { flexDirection: 'row' },
   switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, padding: 3, gap: 3 },
   half: { flex: 1, minHeight: 38, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   switchText: { fontSize: 14, fontWeight: '700' },

@@ -232,8 +232,9 @@ export function createRunEngine(world: PracticeWorld, paperId: number) {
     stop() {
       if (stopped) return;
       stopped = true;
-      // a hand-in already sent is not waited for, but what it changes is read again
-      if (state.handingIn) world.invalidateList();
+      // A hand-in already sent is not waited for, but what it changes is read again; so is what a start
+      // changed (the tries, a run under way).
+      world.invalidateList();
       stopClock();
       again?.();
       queue.stop();

@@ -179,6 +179,7 @@ export function CertificateCard({ entry, language }: { entry: Entry; language: C
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={busy ? texts.downloading : texts.download}
         aria-disabled={busy}
         aria-busy={busy}
         disabled={busy}

@@ -10,7 +10,7 @@ import { useTheme, type Palette } from '@/core/theme';
 import type { DayResult, QuestionResult, Report as ReportRecord, SectionResult } from '@/data/models/report';
 import { decimal } from '@/data/records';
 import { useMyReport } from '@/data/student';
-import { headingRole, useDocumentTitle } from '@/ui/a11y';
+import { fontCap, headingRole, ONE_LINE_CAP, useDocumentTitle } from '@/ui/a11y';
 import {
   Bar,
   GlassCard,
@@ -130,17 +130,12 @@ export function Summary({ report }: { report: ReportRecord }) {
           <IconTile icon="ribbon" colour={colour} size={48} />
         )}
         <View style={styles.grow}>
-          <Text style={[styles.round, { color: palette.ink }]} numberOfLines={3}>
+          <Text {...fontCap(ONE_LINE_CAP)} style={[styles.round, { color: palette.ink }]} numberOfLines={3}>
             {report.round_name}
           </Text>
-          <Text style={[styles.body, { color: palette.ink }]} numberOfLines={1}>
+          <Text {...fontCap(ONE_LINE_CAP)} style={[styles.body, { color: palette.ink }]} numberOfLines={1}>
             {report.student}
           </Text>
-          {identity.length ? (
-            <Text style={[styles.small, { color: palette.muted }]} numberOfLines={2}>
-              {identity.join(' · ')}
-            </Text>
-          ) : null}
         </View>
         {percent !== null ? (
           <Ring
@@ -152,6 +147,11 @@ export function Summary({ report }: { report: ReportRecord }) {
           />
         ) : null}
       </View>
+      {identity.length ? (
+        <Text {...fontCap(ONE_LINE_CAP)} style={[styles.small, { color: palette.muted }]} numberOfLines={2}>
+          {identity.join(' · ')}
+        </Text>
+      ) : null}
       <View style={styles.tiles}>
         <Tile
           label={texts.report.total}

@@ -259,6 +259,7 @@ export const en = {
     scratchUnsaved: 'Changes not saved yet — they save by themselves',
     scratchEmpty: 'A new project: build your answer here',
     scratchRefused: 'The project could not be saved.',
+    scratchLost: 'The editor did not start.',
     scratchChecks: 'What the jury checks',
     scratchPhone: 'Scratch is easier on a tablet or a computer, with a mouse.',
   },

@@ -253,6 +253,7 @@ export const ru: Catalogue = {
     scratchUnsaved: 'Изменения ещё не сохранены — они сохранятся сами',
     scratchEmpty: 'Новый проект: соберите здесь свой ответ',
     scratchRefused: 'Не удалось сохранить проект.',
+    scratchLost: 'Редактор не запустился.',
     scratchChecks: 'Что проверяет жюри',
     scratchPhone: 'В Scratch удобнее работать на планшете или компьютере с мышью.',
   },

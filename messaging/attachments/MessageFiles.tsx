@@ -61,28 +61,32 @@ const ICONS = { video: 'film-outline', audio: 'musical-notes-outline' } as const
 
 function FileRow({ file, onDark }: { file: Attachment; onDark: boolean }) {
   const palette = useTheme();
-  const colour = onDark ? '#ffffff' : palette.ink;
+  // On the organisers' fill the row takes that fill's own text colour: white in the light look, and the dark
+  // text of the dark look's brighter accent, where white would be too faint to read.
+  const colour = onDark ? palette.onAccent : palette.ink;
   const size = formatSize(file.size);
   const icon = file.kind === 'video' ? ICONS.video : file.kind === 'audio' ? ICONS.audio : 'document-outline';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${t().files.open}: ${file.name}`}
+      // The name holds what the row shows, the size too, as a reader that matches the two expects.
+      accessibilityLabel={`${t().files.open}: ${file.name}${size ? ` ${size}` : ''}`}
       onPress={() => openAttachment(file.id)}
       style={({ pressed }) => [
         styles.row,
         {
-          backgroundColor: onDark ? tint('#ffffff', '26') : tint(palette.ink, '0f'),
+          backgroundColor: tint(colour, onDark ? '26' : '0f'),
           opacity: pressed ? 0.7 : 1,
         },
       ]}
     >
       <Ionicons name={icon} size={20} color={colour} />
       <Type kind="small" numberOfLines={1} style={[styles.name, { color: colour }]}>
-        {file.name}
+        {/* The blank keeps the name and the size two words for what reads the row's text as one. */}
+        {size ? `${file.name} ` : file.name}
       </Type>
       {size ? (
-        <Type kind="small" style={{ color: colour, opacity: 0.8 }}>
+        <Type kind="small" style={{ color: colour }}>
           {size}
         </Type>
       ) : null}

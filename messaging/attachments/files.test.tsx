@@ -87,7 +87,7 @@ describe("a message's files", () => {
     );
     await settle();
     expect(screen.getByLabelText('photo.jpg')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open: clip.mp4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open: clip.mp4 3.0 MB' })).toBeTruthy();
     expect(screen.getByText('3.0 MB')).toBeTruthy();
     expect(sent.map((request) => request.path)).toEqual(['/support/attachments/1/']);
     await fireEvent.press(screen.getByRole('button', { name: 'Open: marks.xlsx' }));

@@ -29,7 +29,8 @@ export function Bubble({ message, tick }: Props) {
     >
       {message.body !== '' ? <Type style={{ color: ink }}>{message.body}</Type> : null}
       <MessageFiles files={message.attachments} onDark={ours} />
-      <Text style={[type.label, styles.meta, { color: ink }]}>
+      {/* Fainter than the text, but on the accent fill no fainter than can still be read. */}
+      <Text style={[type.label, styles.meta, { color: ink, opacity: ours ? 0.9 : 0.7 }]}>
         {sentAtText(message.sent_at, locale())}
         {tick ? (
           <Text
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     gap: space.xs,
   },
-  meta: { opacity: 0.7, letterSpacing: 0 },
+  meta: { letterSpacing: 0 },
 });

@@ -9,7 +9,7 @@ import { t } from '@/core/locale';
 import { radius, space, useTheme } from '@/core/theme';
 import { useThread, useThreadFlags } from '@/data/support';
 import { AttachButton, WaitingFiles } from '@/messaging/attachments';
-import { useDocumentTitle } from '@/ui/a11y';
+import { fontCap, headingRole, ONE_LINE_CAP, useDocumentTitle } from '@/ui/a11y';
 import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { Type } from '@/ui/kit/Type';
 import { Problem } from '@/ui/organiser';
@@ -57,10 +57,10 @@ export function ThreadScreen({ id }: { id: number }) {
         options={{
           headerShown: true,
           title,
+          headerTitle: () => <HeaderTitle title={title} />,
           headerBackTitle: texts.queue.title,
           headerTintColor: palette.accent,
           headerStyle: { backgroundColor: palette.surface },
-          headerTitleStyle: { color: palette.ink },
           // Opened by its address (a reload in the browser) there is no screen to go back to: the queue is it.
           headerLeft: router.canGoBack() ? undefined : () => <BackToQueue />,
         }}
@@ -155,6 +155,15 @@ function AiLine({ status }: { status: AiStatus }) {
         {`✨ ${texts[status]}`}
       </Type>
     </View>
+  );
+}
+
+/** The writer's name: the screen's heading, on one line that large text grows only so far. */
+function HeaderTitle({ title }: { title: string }) {
+  return (
+    <Type kind="heading" {...headingRole(1)} {...fontCap(ONE_LINE_CAP)} numberOfLines={1}>
+      {title}
+    </Type>
   );
 }
 

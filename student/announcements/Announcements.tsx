@@ -17,6 +17,8 @@ import { isLong, shortForm } from './shortForm';
 import { createVisits } from './visits';
 
 const WHITE = '#ffffff';
+/** The brand orange deepened until small white text on it reads (4.9:1; the brand orange gives 2.6:1). */
+const NEW_FILL = '#b85200';
 
 /** The organisers' announcements; those unread when the screen came to the front are marked new. */
 export function Announcements() {
@@ -124,7 +126,7 @@ function AnnouncementCard({ announcement, isNew, expanded, onToggle }: CardProps
             {formatDayMonth(announcement.created_at)}
           </Text>
           {isNew ? (
-            <View style={[styles.new, { backgroundColor: mark.orange }]}>
+            <View style={[styles.new, { backgroundColor: NEW_FILL }]}>
               <Text style={styles.newText}>{texts.isNew}</Text>
             </View>
           ) : null}

@@ -168,3 +168,16 @@ it('a failed history shows its card only, and the refresh handler reads it again
   await flush();
   expect(screen.getByText('No payments yet.')).toBeOnTheScreen();
 });
+
+it('a start that never reached the server shows its own sentence, not the transport’s', async () => {
+  server({
+    '/olympiads/payments/start/': () => {
+      throw new TypeError('Network request failed');
+    },
+  });
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pay 54.5 GEL' }));
+  await flush();
+  expect(screen.getByText('The payment did not open.')).toBeOnTheScreen();
+  expect(screen.queryByText('Network request failed')).toBeNull();
+});

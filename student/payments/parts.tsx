@@ -30,29 +30,33 @@ export function OutcomeCard({
   const texts = t().payments;
   if (outcome === 'checking') {
     return (
-      <GlassCard style={[styles.card, styles.row, { borderColor: tint(palette.gold, '66') }]}>
-        <ActivityIndicator color={palette.gold} />
-        <Text style={[styles.body, { color: palette.ink }]} accessibilityLiveRegion="polite">
-          {texts.checking}
-        </Text>
-      </GlassCard>
+      <View testID="outcome-card">
+        <GlassCard style={[styles.card, styles.row, { borderColor: tint(palette.gold, '66') }]}>
+          <ActivityIndicator color={palette.gold} />
+          <Text style={[styles.body, { color: palette.ink }]} accessibilityLiveRegion="polite">
+            {texts.checking}
+          </Text>
+        </GlassCard>
+      </View>
     );
   }
   const look = statusLook(outcome, palette);
   return (
-    <GlassCard style={[styles.card, styles.gap, { borderColor: tint(look.colour, '66') }]}>
-      <View style={styles.row}>
-        <Ionicons name={look.icon} size={24} color={look.colour} />
-        <Text style={[styles.body, { color: palette.ink }]} accessibilityLiveRegion="polite">
-          {look.message}
-        </Text>
-      </View>
-      {outcome === 'created' && canCheck ? (
-        <Pressable accessibilityRole="button" onPress={onCheck} hitSlop={8} style={styles.link}>
-          <Text style={[styles.linkText, { color: palette.accent }]}>{texts.checkAgain}</Text>
-        </Pressable>
-      ) : null}
-    </GlassCard>
+    <View testID="outcome-card">
+      <GlassCard style={[styles.card, styles.gap, { borderColor: tint(look.colour, '66') }]}>
+        <View style={styles.row}>
+          <Ionicons name={look.icon} size={24} color={look.colour} />
+          <Text style={[styles.body, { color: palette.ink }]} accessibilityLiveRegion="polite">
+            {look.message}
+          </Text>
+        </View>
+        {outcome === 'created' && canCheck ? (
+          <Pressable accessibilityRole="button" onPress={onCheck} hitSlop={8} style={styles.link}>
+            <Text style={[styles.linkText, { color: palette.accent }]}>{texts.checkAgain}</Text>
+          </Pressable>
+        ) : null}
+      </GlassCard>
+    </View>
   );
 }
 

@@ -3,15 +3,27 @@ import { AppState } from 'react-native';
 
 import { prepareBrowser } from '@/core/browser';
 import { t } from '@/core/locale';
+import { ENDPOINTS } from '@/data/endpoints';
 import { checkPayment, startPayment } from '@/data/payments';
 
 import { createPayments, type PaymentController, type PaymentState, type PaymentWorld } from './controller';
 
+/**
+ * A request that never reached the server rejects with the transport's own words ("Failed to fetch"), which are
+ * not for the student: such a failure reads as the request's fixed sentence instead.
+ */
+function inWords<A extends unknown[], T>(run: (...args: A) => Promise<T>, fallback: string) {
+  return (...args: A) =>
+    run(...args).catch((error: unknown) => {
+      throw error instanceof TypeError ? new Error(fallback) : error;
+    });
+}
+
 /** The app's world for the payment controller: the real server, browser and app-state events. */
 export function appWorld(refetch: () => void): PaymentWorld {
   return {
-    start: startPayment,
-    check: checkPayment,
+    start: inWords(startPayment, ENDPOINTS.startPayment.fallback),
+    check: inWords(checkPayment, ENDPOINTS.checkPayment.fallback),
     prepareBrowser,
     onActive(listener) {
       const subscription = AppState.addEventListener('change', (state) => {

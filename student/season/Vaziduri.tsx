@@ -27,6 +27,7 @@ import { useTabBarSpace } from '@/ui/tabs/useTabBarSpace';
 import { percentText, pillColour, roundLook } from './rounds';
 
 const WHITE = '#ffffff';
+const ENTER_HINT = 'enter-round-hint';
 
 /** The season tab: the current season's tracks, each a timeline of its rounds with the student's entries. */
 export function Vaziduri() {
@@ -91,7 +92,10 @@ export function Vaziduri() {
         <Rise order={0}>
           <Pressable
             accessibilityRole="link"
+            accessibilityLabel={texts.vaziduri.enter}
             accessibilityHint={texts.sections.onWebsite}
+            // The browser has no hint: it reads the description below instead.
+            aria-describedby={ENTER_HINT}
             onPress={() => void openOnWebsite('/dashboard/manage')}
             style={({ pressed }) => [styles.enter, { opacity: pressed ? 0.88 : 1 }]}
           >
@@ -106,6 +110,9 @@ export function Vaziduri() {
               <Ionicons name="open-outline" size={18} color={WHITE} />
             </LinearGradient>
           </Pressable>
+          <Text nativeID={ENTER_HINT} style={styles.gone}>
+            {texts.sections.onWebsite}
+          </Text>
         </Rise>
         {body}
       </ScrollView>
@@ -244,4 +251,5 @@ const styles = StyleSheet.create({
   pillDot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 13, lineHeight: 18 },
   bold: { fontWeight: '800' },
+  gone: { display: 'none' },
 });

@@ -34,6 +34,8 @@ export function Screen({
       contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }, contentStyle]}
       // A tap on a button goes through while the keyboard is up, rather than only closing it.
       keyboardShouldPersistTaps="handled"
+      // A page of figures has nothing else to focus; the keyboard can still reach it to scroll.
+      tabIndex={0}
       refreshControl={
         onRefresh ? (
           <RefreshControl

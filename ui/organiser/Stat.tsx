@@ -25,6 +25,7 @@ export function Stats({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  stat: { flexGrow: 1, flexBasis: 96, minWidth: 96, gap: space.xs },
+  // Narrower sides than a card's: three figures share a phone's row and their labels keep whole words.
+  stat: { flexGrow: 1, flexBasis: 96, minWidth: 96, gap: space.xs, paddingHorizontal: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });
