@@ -41,7 +41,7 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
 
   // The organiser: the badge counts it, "Waiting" lists it with its gold border, the thread opens with the file.
   await staff.goto('/threads');
-  await expect(staff.getByRole('tab', { name: 'Messages, 5 waiting' })).toBeVisible();
+  await expect(staff.getByRole('tab', { name: /Messages/ })).toContainText('5');
   const row = staff.getByRole('button', { name: new RegExp(QUESTION.replace('?', '\\?')) });
   await expect(row).toBeVisible();
   await row.click();

@@ -3,10 +3,6 @@ import { saveScreens } from './screens';
 import { expect, signedInAs, test, tokensFor } from './support';
 
 const AUDIENCES = '/api/v1/dashboard/broadcast/';
-// The organiser tabs are checked with their own screens.
-const TABS = {
-  exclude: ['a[href$="overview"]', 'a[href$="threads"]', 'a[href$="people"]', 'a[href$="more"]'],
-};
 
 test('the queue opens on “Waiting” and changes filter', async ({ page, request }) => {
   await signedInAs(page, request, 'staff');
@@ -14,9 +10,8 @@ test('the queue opens on “Waiting” and changes filter', async ({ page, reque
   await expect(page.getByRole('heading', { level: 1, name: 'Messages' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Waiting' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(/\d+ waiting/)).toBeVisible();
-  await expectAccessible(page, 'the queue', TABS);
-  // The tab bar's labels are the tabs' own matter.
-  await expectLargeTextFits(page, 'the queue', ['Summary', 'Messages', 'People', 'More', '4']);
+  await expectAccessible(page, 'the queue');
+  await expectLargeTextFits(page, 'the queue');
   await page.getByRole('radio', { name: 'Closed' }).click();
   await expect(page.getByRole('radio', { name: 'Closed' })).toHaveAttribute('aria-checked', 'true');
 });
@@ -38,7 +33,7 @@ test('people: the hint over the team, results, no "Write" for a manager, a faile
   await search.fill('ni');
   await expect(page.getByRole('heading', { name: 'The team' })).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
-  await expectAccessible(page, 'people found', TABS);
+  await expectAccessible(page, 'people found');
 
   await search.fill('manager');
   const manager = page.getByRole('heading', { level: 3 }).first();
@@ -59,7 +54,7 @@ test('people: the hint over the team, results, no "Write" for a manager, a faile
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Try later.')).toBeVisible();
   await expect(message).toHaveValue('Could you check the rooms?');
-  await expectAccessible(page, 'a failed start', TABS);
+  await expectAccessible(page, 'a failed start');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page).toHaveURL(/\/thread\/\d+$/);
 });
@@ -111,7 +106,7 @@ test('broadcast: the confirmation names the count shown, the sent dialog the ser
   // Opened straight from its address there is no history: it goes to "More".
   await expect(page).toHaveURL(/\/more$/);
   await expect(page.getByRole('heading', { name: 'Rooms for the Final' })).toBeVisible();
-  await expectAccessible(page, 'More', TABS);
+  await expectAccessible(page, 'More');
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
