@@ -141,6 +141,25 @@ test('the chat screens look right', async ({ page, request }, testInfo) => {
     },
   });
   await server.clearFaults();
+  await saveScreens(page, testInfo, 'chat', 'team-waiting-files', {
+    reach: async (at) => {
+      await shown(at).getByRole('button').nth(1).click();
+      await shown(at).getByRole('button').nth(1).click();
+      await expect(shown(at).getByRole('heading', { level: 1 })).toHaveText(/Vaziduri/);
+      const chooser = at.waitForEvent('filechooser');
+      await shown(at)
+        .getByRole('button', { name: /Attach a file|Прикрепить файл/ })
+        .click();
+      await at.getByRole('alertdialog').getByRole('button').nth(1).click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'entry-form.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 form') },
+        { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+      ]);
+      await expect(shown(at).getByText('entry-form.pdf')).toBeVisible();
+    },
+  });
   await saveScreens(page, testInfo, 'chat', 'list', {
     sizes: ['phone'],
     reach: async (at) => {
