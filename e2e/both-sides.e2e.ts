@@ -45,8 +45,19 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
   const row = staff.getByRole('button', { name: new RegExp(QUESTION.replace('?', '\\?')) });
   await expect(row).toBeVisible();
   await row.click();
-  await expect(staff.getByRole('button', { name: /room-letter\.pdf/ })).toBeVisible();
+  const file = staff.getByRole('button', { name: /room-letter\.pdf/ });
+  await expect(file).toBeVisible();
+  // The AI's draft arrives by itself, and again with ✨.
   const reply = staff.getByRole('textbox', { name: 'Write a reply' });
+  await expect(reply).not.toHaveValue('');
+  await reply.fill('');
+  await staff.getByRole('button', { name: 'Draft an answer with AI' }).click();
+  await expect(reply).not.toHaveValue('');
+  const opened = staff.waitForEvent('popup');
+  await file.click();
+  const letter = await opened;
+  await expect.poll(() => letter.url()).toContain('room-letter.pdf');
+  await letter.close();
   await reply.fill(REPLY);
   await staff.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(staff.getByText(REPLY)).toBeVisible();
