@@ -207,3 +207,13 @@ it('the mail row opens a new message to the team from the participant number', a
   await fireEvent.press(screen.getByRole('link', { name: /Write an email/ }));
   expect(open).toHaveBeenCalledWith('mailto:help@vaziduri.org?subject=Question%20from%20ZV-240017');
 });
+
+it('"Ask Moki" opens the chat, "Change password" its screen, and sign-out asks nothing', async () => {
+  serve();
+  await renderScreen(<Profile />);
+  await fireEvent.press(screen.getByRole('button', { name: /Ask Moki/ }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+  expect(mockPush.mock.calls).toEqual([['/chat'], ['/password']]);
+  await fireEvent.press(screen.getByRole('button', { name: /Sign out/ }));
+  expect(fakeSession.signOut).toHaveBeenCalledTimes(1);
+});

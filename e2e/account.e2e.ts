@@ -189,6 +189,7 @@ test('the deletion screen’s link opens the site’s page in the current langua
 test('screens of the account: the password’s cards and error, the deletion’s request, pending and kept cards', async ({
   page,
   request,
+  server,
 }, testInfo) => {
   test.setTimeout(240000);
   await signedInAs(page, request, 'student');
@@ -205,6 +206,21 @@ test('screens of the account: the password’s cards and error, the deletion’s
       await expect(p.getByRole('alert').filter({ visible: true })).toBeVisible();
     },
   });
+  // The change answered with a good pair of the same student, so every language and look can change again.
+  const fresh = await tokensFor(request, 'student');
+  await server.fault({ method: 'POST', path: `${API}/auth/me/password/`, status: 200, body: fresh });
+  await saveScreens(page, testInfo, 'password', 'done', {
+    reach: async (p) => {
+      await openPassword(p);
+      const fields = p.getByRole('textbox').filter({ visible: true });
+      for (const at of [0, 1, 2]) await fields.nth(at).fill(NEW_PASSWORD);
+      await shown(p)
+        .button(/^(Change password|Сменить пароль)$/)
+        .click();
+      await expect(p.getByRole('status').filter({ visible: true })).toBeVisible();
+    },
+  });
+  await server.clearFaults();
   await saveScreens(page, testInfo, 'deletion', 'request', { reach: openDeletion });
 
   const pair = await tokensFor(request, 'teacher');

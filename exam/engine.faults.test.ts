@@ -176,6 +176,30 @@ describe('a tab handing the paper to "Continue here"', () => {
   });
 });
 
+describe('the tab taking the paper over', () => {
+  it('reads the record again once it holds it, so the old tab’s last save shows', async () => {
+    const kit = fakeWorld();
+    const holds = createMemoryHolds();
+    const one = open({ ...kit.world, hold: holds });
+    await settle();
+    const held = heldSaves(kit);
+    one.change(1, { flagged: true }, true);
+    await settle();
+    const two = open({ ...kit.world, hold: holds, sends: createSendChains() });
+    await advance(2000);
+    void two.takeOver();
+    await advance(2000);
+    // the start was answered before the flag landed; it lands as the first tab lets go
+    kit.server.record = record({ questions: [question(1, { flagged: true }), question(2), question(3)] });
+    held[0].reply.resolve(ok({}));
+    await advance(1000);
+    expect(two.getState().phase).toEqual({ kind: 'sitting' });
+    expect(two.getState().shown[1].flagged).toBe(true);
+    one.end();
+    two.end();
+  });
+});
+
 describe('the automatic hand-in looks first', () => {
   it('a server that gave more time keeps the paper open', async () => {
     const kit = await sit({ seconds_remaining: 30 });

@@ -469,6 +469,8 @@ export function createSitting(world: World, paperId: number): Sitting {
       applyAttempt(record, seq, typeof record.device_key === 'string');
       layUnsaved(record);
       queue.flushAll();
+      // the record came before the other screen let go, and its last saves may have landed since: read until heard
+      if (takeOver) rereadUntilHeard();
     } finally {
       opening = false;
     }
