@@ -24,6 +24,7 @@ test('Moki: the greeting and suggestions, a slow answer tidied, the list, a fail
   const main = shown(page);
   await expect(main.getByText('Hi! I am Moki.', { exact: false })).toBeVisible();
   await expect(main.getByRole('button', { name: 'How do I pay?' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await expectAccessible(page, 'a new Moki chat');
   // The header's subtitle keeps to one line by design.
   await expectLargeTextFits(page, 'a new Moki chat', ['Your helper in the cabinet']);
@@ -39,6 +40,7 @@ test('Moki: the greeting and suggestions, a slow answer tidied, the list, a fail
   await main.getByRole('button', { name: 'Your chats' }).click();
   await expect(main.getByRole('heading', { level: 1, name: 'Your chats' })).toBeVisible();
   await expect(main.getByRole('button', { name: 'How do I pay?' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await expectAccessible(page, 'the chat list');
 
   await main.getByRole('button', { name: 'New chat' }).click();

@@ -1,8 +1,14 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible, expectLargeTextFits } from './a11y';
 import { saveScreens } from './screens';
 import { expect, signedInAs, test, tokensFor } from './support';
 
 const AUDIENCES = '/api/v1/dashboard/broadcast/';
+
+/** The tabs keep earlier screens in the page, hidden: only the shown one counts. */
+const oneTitle = (page: Page) =>
+  expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
 
 test('the queue opens on “Waiting” and changes filter', async ({ page, request }) => {
   await signedInAs(page, request, 'staff');
@@ -10,6 +16,7 @@ test('the queue opens on “Waiting” and changes filter', async ({ page, reque
   await expect(page.getByRole('heading', { level: 1, name: 'Messages' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Waiting' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(/\d+ waiting/)).toBeVisible();
+  await oneTitle(page);
   await expectAccessible(page, 'the queue');
   await expectLargeTextFits(page, 'the queue');
   await page.getByRole('radio', { name: 'Closed' }).click();
@@ -33,6 +40,7 @@ test('people: the hint over the team, results, no "Write" for a manager, a faile
   await search.fill('ni');
   await expect(page.getByRole('heading', { name: 'The team' })).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
+  await oneTitle(page);
   await expectAccessible(page, 'people found');
 
   await search.fill('manager');
@@ -81,6 +89,7 @@ test('broadcast: the confirmation names the count shown, the sent dialog the ser
   await page.getByRole('textbox', { name: 'Message' }).fill('The rooms are on the website.');
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeDisabled();
   await subject.fill('Rooms for the Final');
+  await oneTitle(page);
   await expectAccessible(page, 'the broadcast');
   await expectLargeTextFits(page, 'the broadcast');
 
@@ -106,6 +115,7 @@ test('broadcast: the confirmation names the count shown, the sent dialog the ser
   // Opened straight from its address there is no history: it goes to "More".
   await expect(page).toHaveURL(/\/more$/);
   await expect(page.getByRole('heading', { name: 'Rooms for the Final' })).toBeVisible();
+  await oneTitle(page);
   await expectAccessible(page, 'More');
 
   await page.getByRole('button', { name: 'Sign out' }).click();
