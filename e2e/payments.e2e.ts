@@ -194,13 +194,16 @@ test('a dropped check keeps the payment waiting with "Check again" and the error
   await signedInAs(page, request, 'student');
   await fromHome(page);
   const view = scroll(page);
-  await server.fault({ method: 'POST', path: `${API}/olympiads/payments/*/check/`, drop: true, times: 1 });
+  // Every check dropped until cleared: the browser sends a dropped request again on a fresh connection.
+  await server.fault({ method: 'POST', path: `${API}/olympiads/payments/*/check/`, drop: true });
   const bank = await payAndOpen(page, 'Pay 100 GEL');
   await bank.close();
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
   await expect(view.getByRole('button', { name: 'Check again' })).toBeVisible();
   await expect(view.getByText('Could not ask about the payment.')).toBeVisible();
+  await server.clearFaults();
   await view.getByRole('button', { name: 'Check again' }).click();
+  await expect(view.getByText('Could not ask about the payment.')).toHaveCount(0);
   await expect(view.getByText(OUTCOME.created)).toBeVisible();
 });
 

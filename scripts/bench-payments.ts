@@ -3,6 +3,7 @@
 // one check and one read each of the entries and the history. The payments screen's own controller runs against
 // the real server in this process; the world around it is the app's: the start and the check as the data layer
 // sends them, the refetch of the entries and the history, and a browser that loads the bank's page and presses Pay.
+// Last, a slow bank for comparison: the page closed before the payment settled, so it is checked twice.
 import type { BrowserOutcome, BrowserWindow } from '../core/webAddress';
 import { startServer, type RunningServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/context';
@@ -12,13 +13,20 @@ import { createPayments, type PaymentController, type PaymentWorld } from '../st
 const API = '/api/v1';
 const UNAVAILABLE = 'Online payment is not available right now.';
 
-type Order = 'close, then return' | 'return, then close' | 'return, close 300 ms later' | 'close alone';
+type Order =
+  | 'close, then return'
+  | 'return, then close'
+  | 'return, close 300 ms later'
+  | 'close alone'
+  /** closed before the bank has settled: checked waiting, settled, then checked again on the next return */
+  | 'slow bank, then return';
 
 const ORDERS: Order[] = [
   'close, then return',
   'return, then close',
   'return, close 300 ms later',
   'close alone',
+  'slow bank, then return',
 ];
 const FLOOR: Record<string, number> = {
   [`POST ${API}/olympiads/payments/start/`]: 1,
@@ -50,6 +58,8 @@ async function json(running: RunningServer, method: string, path: string, token:
 /** One payment from the press to its outcome; the requests the server saw meanwhile, by method and path. */
 async function onePayment(running: RunningServer, token: string, order: Order): Promise<Map<string, number>> {
   let active: (() => void) | null = null;
+  // Made below, once its world is; the world's refetch reads it.
+  let controller: PaymentController = undefined as unknown as PaymentController;
   let finished: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (finished = resolve));
   const browser: BrowserWindow = {
@@ -57,6 +67,7 @@ async function onePayment(running: RunningServer, token: string, order: Order): 
       // The bank's page, loaded and paid as the student would.
       const page = new URL(url);
       await fetch(url);
+      if (order === 'slow bank, then return') return 'cancel';
       await fetch(`${page.origin}${page.pathname}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -95,12 +106,24 @@ async function onePayment(running: RunningServer, token: string, order: Order): 
       void Promise.all([
         json(running, 'GET', '/dashboard/my-registrations/', token),
         json(running, 'GET', '/olympiads/payments/', token),
-      ]).then(() => finished());
+      ]).then(async () => {
+        const { outcome, pending } = controller.state();
+        if (outcome === 'paid') finished();
+        else if (outcome === 'created' && pending !== null) {
+          // The bank settles a while later; the student then comes back to the app.
+          await fetch(`${running.url}/__control/payments/${pending}/settle`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ outcome: 'pay' }),
+          });
+          active?.();
+        }
+      });
     },
   };
   const log = running.server.context.control;
   log.log = [];
-  const controller: PaymentController = createPayments(world, UNAVAILABLE);
+  controller = createPayments(world, UNAVAILABLE);
   controller.pay({ entries: [11, 12], language: 'en', method: 'visa' });
   // A payment that fails ends the run rather than waiting for a refetch that never comes.
   controller.subscribe(() => {
@@ -145,7 +168,9 @@ async function main() {
     for (const order of ORDERS) {
       running.server.context.reset();
       const counts = await onePayment(running, await signIn(), order);
-      const apiTotal = [...counts].filter(([key]) => key.includes(API)).reduce((sum, [, n]) => sum + n, 0);
+      const apiTotal = [...counts]
+        .filter(([key]) => key.includes(API) && !key.includes('/__control/'))
+        .reduce((sum, [, n]) => sum + n, 0);
       console.log(`${order}: ${apiTotal} API requests, ${(apiTotal / floor).toFixed(2)} × the floor`);
       for (const [key, n] of [...counts].sort()) {
         const over =

@@ -85,14 +85,16 @@ const marked = () => screen.queryAllByText('New').length;
 
 it('marks the unread ones of the visit, tells the server once, and keeps the marks after the refetch', async () => {
   const s = server({ unread: 3 });
+  const reads = () => s.sent.filter((one) => one.method === 'GET').length;
   await open();
+  const before = reads();
   await visit();
   await flush();
   await flush();
   expect(marked()).toBe(3);
   expect(s.seen()).toBe(1);
-  // The refetch after the seen request gave unread 0; the marks stay for this visit.
-  expect(s.sent.filter((one) => one.method === 'GET').length).toBe(2);
+  // The visit's own read, then the one after the seen request, which gave unread 0: the marks stay.
+  expect(reads()).toBe(before + 2);
 
   await leave();
   await visit();

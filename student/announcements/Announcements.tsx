@@ -37,11 +37,19 @@ export function Announcements() {
   const unread = record.data?.unread;
   useEffect(() => visits.known(unread), [visits, unread]);
   const { refetch } = record;
+  // Each visit reads the record afresh and takes its count from that read (or from what is there, when it fails):
+  // the screen stays mounted, so the cached record may be from an earlier visit.
   useFocusEffect(
     useCallback(() => {
-      visits.focus();
-      return () => visits.blur();
-    }, [visits]),
+      let here = true;
+      void refetch({ cancelRefetch: false }).finally(() => {
+        if (here) visits.focus();
+      });
+      return () => {
+        here = false;
+        visits.blur();
+      };
+    }, [visits, refetch]),
   );
 
   let body;

@@ -238,7 +238,7 @@ describe('checking', () => {
     w.payments.checkAgain();
     await w.answerCheck('paid');
     expect(w.sent.checks).toEqual([41, 41]);
-    expect(w.payments.state()).toMatchObject({ pending: null, outcome: 'paid' });
+    expect(w.payments.state()).toMatchObject({ pending: null, outcome: 'paid', error: null });
   });
 
   it('"Check again" with no pending payment sends nothing', async () => {

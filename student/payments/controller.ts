@@ -74,7 +74,8 @@ export function createPayments(world: PaymentWorld, unavailable: string): Paymen
     set({ outcome: 'checking' });
     try {
       const { status } = await world.check(id);
-      set({ outcome: status });
+      // An answer makes the last check's failure stale.
+      set({ outcome: status, error: null });
       if (status !== 'created') forget();
       world.refetch();
     } catch (error) {

@@ -157,9 +157,8 @@ export function PayCard({ plan, methods, busy, locales, onChoose, onPay }: PayPr
           ) : (
             <Ionicons name="card-outline" size={20} color={WHITE} />
           )}
-          <Text style={styles.payText} numberOfLines={1}>
-            {label}
-          </Text>
+          {/* Large text wraps the label rather than cutting the amount off. */}
+          <Text style={styles.payText}>{label}</Text>
         </LinearGradient>
       </Pressable>
       {plan.rest ? <Text style={[styles.small, { color: palette.muted }]}>{texts.rest}</Text> : null}
@@ -232,5 +231,12 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 50,
   },
-  payText: { flexShrink: 1, color: WHITE, fontSize: 16, lineHeight: 22, fontWeight: '800' },
+  payText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: WHITE,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '800',
+  },
 });
