@@ -80,6 +80,9 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
   await expect(shown(student).getByTestId('chat-row-dot')).toHaveCount(0);
   await shown(student).getByRole('button', { name: 'Back' }).click();
   await expect(shown(student).getByTestId('round-button-dot')).toHaveCount(0);
+  await student.goto('/home');
+  await expect(student.getByRole('button', { name: /^My Exams/ }).filter({ visible: true })).toBeVisible();
+  await expect(student.getByTestId('chat-unread')).toHaveCount(0);
 
   // The organiser's conversation shows the reply read after its next poll; the thread no longer waits.
   await expect(staff.getByRole('img', { name: 'Read' }).last()).toBeVisible({ timeout: 30_000 });
