@@ -266,7 +266,7 @@ const ROLE_SCREENS: RoleScreen[] = [
     url: '/threads',
     reads: [{ method: 'GET', path: '/support/threads/', keep: [] }],
     settled: (page) => visible(page.getByRole('radio', { name: 'Waiting' })),
-    axe: false,
+    axe: true,
   },
   {
     name: 'people',
@@ -274,7 +274,7 @@ const ROLE_SCREENS: RoleScreen[] = [
     url: '/people',
     reads: [{ method: 'GET', path: '/dashboard/team/', keep: [] }],
     settled: (page) => visible(page.getByRole('heading', { name: 'The team' })),
-    axe: false,
+    axe: true,
   },
   {
     name: 'more',
@@ -285,7 +285,7 @@ const ROLE_SCREENS: RoleScreen[] = [
       visible(page.getByText('Nothing from the organisers yet.')).or(
         visible(page.getByRole('button', { name: 'Sign out' })),
       ),
-    axe: false,
+    axe: true,
   },
   {
     name: 'the broadcast',

@@ -41,12 +41,23 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
 
   // The organiser: the badge counts it, "Waiting" lists it with its gold border, the thread opens with the file.
   await staff.goto('/threads');
-  await expect(staff.getByRole('tab', { name: 'Messages, 5 waiting' })).toBeVisible();
+  await expect(staff.getByRole('tab', { name: /Messages/ })).toContainText('5');
   const row = staff.getByRole('button', { name: new RegExp(QUESTION.replace('?', '\\?')) });
   await expect(row).toBeVisible();
   await row.click();
-  await expect(staff.getByRole('button', { name: /room-letter\.pdf/ })).toBeVisible();
+  const file = staff.getByRole('button', { name: /room-letter\.pdf/ });
+  await expect(file).toBeVisible();
+  // The AI's draft arrives by itself, and again with ✨.
   const reply = staff.getByRole('textbox', { name: 'Write a reply' });
+  await expect(reply).not.toHaveValue('');
+  await reply.fill('');
+  await staff.getByRole('button', { name: 'Draft an answer with AI' }).click();
+  await expect(reply).not.toHaveValue('');
+  const opened = staff.waitForEvent('popup');
+  await file.click();
+  const letter = await opened;
+  await expect.poll(() => letter.url()).toContain('room-letter.pdf');
+  await letter.close();
   await reply.fill(REPLY);
   await staff.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(staff.getByText(REPLY)).toBeVisible();
@@ -69,6 +80,9 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
   await expect(shown(student).getByTestId('chat-row-dot')).toHaveCount(0);
   await shown(student).getByRole('button', { name: 'Back' }).click();
   await expect(shown(student).getByTestId('round-button-dot')).toHaveCount(0);
+  await student.goto('/home');
+  await expect(student.getByRole('button', { name: /^My Exams/ }).filter({ visible: true })).toBeVisible();
+  await expect(student.getByTestId('chat-unread')).toHaveCount(0);
 
   // The organiser's conversation shows the reply read after its next poll; the thread no longer waits.
   await expect(staff.getByRole('img', { name: 'Read' }).last()).toBeVisible({ timeout: 30_000 });

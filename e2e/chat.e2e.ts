@@ -24,6 +24,7 @@ test('Moki: the greeting and suggestions, a slow answer tidied, the list, a fail
   const main = shown(page);
   await expect(main.getByText('Hi! I am Moki.', { exact: false })).toBeVisible();
   await expect(main.getByRole('button', { name: 'How do I pay?' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await expectAccessible(page, 'a new Moki chat');
   // The header's subtitle keeps to one line by design.
   await expectLargeTextFits(page, 'a new Moki chat', ['Your helper in the cabinet']);
@@ -39,6 +40,7 @@ test('Moki: the greeting and suggestions, a slow answer tidied, the list, a fail
   await main.getByRole('button', { name: 'Your chats' }).click();
   await expect(main.getByRole('heading', { level: 1, name: 'Your chats' })).toBeVisible();
   await expect(main.getByRole('button', { name: 'How do I pay?' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await expectAccessible(page, 'the chat list');
 
   await main.getByRole('button', { name: 'New chat' }).click();
@@ -141,6 +143,25 @@ test('the chat screens look right', async ({ page, request }, testInfo) => {
     },
   });
   await server.clearFaults();
+  await saveScreens(page, testInfo, 'chat', 'team-waiting-files', {
+    reach: async (at) => {
+      await shown(at).getByRole('button').nth(1).click();
+      await shown(at).getByRole('button').nth(1).click();
+      await expect(shown(at).getByRole('heading', { level: 1 })).toHaveText(/Vaziduri/);
+      const chooser = at.waitForEvent('filechooser');
+      await shown(at)
+        .getByRole('button', { name: /Attach a file|Прикрепить файл/ })
+        .click();
+      await at.getByRole('alertdialog').getByRole('button').nth(1).click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'entry-form.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 form') },
+        { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+      ]);
+      await expect(shown(at).getByText('entry-form.pdf')).toBeVisible();
+    },
+  });
   await saveScreens(page, testInfo, 'chat', 'list', {
     sizes: ['phone'],
     reach: async (at) => {

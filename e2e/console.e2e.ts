@@ -1,11 +1,14 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible, expectLargeTextFits } from './a11y';
-import { expect, signedInAs, test } from './support';
+import { saveScreens } from './screens';
+import { expect, signedInAs, test, tokensFor } from './support';
 
 const AUDIENCES = '/api/v1/dashboard/broadcast/';
-// The organiser tabs are checked with their own screens.
-const TABS = {
-  exclude: ['a[href$="overview"]', 'a[href$="threads"]', 'a[href$="people"]', 'a[href$="more"]'],
-};
+
+/** The tabs keep earlier screens in the page, hidden: only the shown one counts. */
+const oneTitle = (page: Page) =>
+  expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
 
 test('the queue opens on “Waiting” and changes filter', async ({ page, request }) => {
   await signedInAs(page, request, 'staff');
@@ -13,9 +16,9 @@ test('the queue opens on “Waiting” and changes filter', async ({ page, reque
   await expect(page.getByRole('heading', { level: 1, name: 'Messages' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Waiting' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(/\d+ waiting/)).toBeVisible();
-  await expectAccessible(page, 'the queue', TABS);
-  // The tab bar's labels are the tabs' own matter.
-  await expectLargeTextFits(page, 'the queue', ['Summary', 'Messages', 'People', 'More', '4']);
+  await oneTitle(page);
+  await expectAccessible(page, 'the queue');
+  await expectLargeTextFits(page, 'the queue');
   await page.getByRole('radio', { name: 'Closed' }).click();
   await expect(page.getByRole('radio', { name: 'Closed' })).toHaveAttribute('aria-checked', 'true');
 });
@@ -37,7 +40,8 @@ test('people: the hint over the team, results, no "Write" for a manager, a faile
   await search.fill('ni');
   await expect(page.getByRole('heading', { name: 'The team' })).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 3 }).first()).toBeVisible();
-  await expectAccessible(page, 'people found', TABS);
+  await oneTitle(page);
+  await expectAccessible(page, 'people found');
 
   await search.fill('manager');
   const manager = page.getByRole('heading', { level: 3 }).first();
@@ -58,7 +62,7 @@ test('people: the hint over the team, results, no "Write" for a manager, a faile
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page.getByText('Try later.')).toBeVisible();
   await expect(message).toHaveValue('Could you check the rooms?');
-  await expectAccessible(page, 'a failed start', TABS);
+  await expectAccessible(page, 'a failed start');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(page).toHaveURL(/\/thread\/\d+$/);
 });
@@ -85,6 +89,7 @@ test('broadcast: the confirmation names the count shown, the sent dialog the ser
   await page.getByRole('textbox', { name: 'Message' }).fill('The rooms are on the website.');
   await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeDisabled();
   await subject.fill('Rooms for the Final');
+  await oneTitle(page);
   await expectAccessible(page, 'the broadcast');
   await expectLargeTextFits(page, 'the broadcast');
 
@@ -110,7 +115,8 @@ test('broadcast: the confirmation names the count shown, the sent dialog the ser
   // Opened straight from its address there is no history: it goes to "More".
   await expect(page).toHaveURL(/\/more$/);
   await expect(page.getByRole('heading', { name: 'Rooms for the Final' })).toBeVisible();
-  await expectAccessible(page, 'More', TABS);
+  await oneTitle(page);
+  await expectAccessible(page, 'More');
 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
@@ -137,4 +143,80 @@ test('broadcast with the audiences failing: no pills, 0 people, a press reads th
   const log = await server.log();
   const sent = log.find((one) => one.method === 'POST' && one.path === AUDIENCES && one.status === 201);
   expect(sent).toBeDefined();
+});
+
+test('the console screens look right', async ({ page, request, server }, testInfo) => {
+  test.setTimeout(240_000);
+  await signedInAs(page, request, 'staff');
+  await page.goto('/threads');
+  await saveScreens(page, testInfo, 'queue', 'waiting', {
+    reach: async (at) => {
+      await expect(at.getByRole('radio').first()).toBeVisible();
+      await expect(at.getByText(/\d/).first()).toBeVisible();
+    },
+  });
+  await page.goto('/people');
+  await saveScreens(page, testInfo, 'people', 'form', {
+    sizes: ['phone'],
+    reach: async (at) => {
+      await at.getByRole('searchbox').fill('teacher');
+      await at
+        .getByRole('button', { name: /^(Write|Написать)$/ })
+        .first()
+        .click();
+      await expect(at.getByRole('textbox').last()).toBeVisible();
+    },
+  });
+  await page.goto('/more');
+  await saveScreens(page, testInfo, 'more', 'announcements', {
+    sizes: ['phone'],
+    reach: async (at) => {
+      await expect(at.getByRole('heading', { level: 3 }).first()).toBeVisible();
+    },
+  });
+  await server.fault({ method: 'POST', path: AUDIENCES, status: 400, body: { detail: 'Not now.' } });
+  await page.goto('/broadcast');
+  await saveScreens(page, testInfo, 'broadcast', 'refused', {
+    reach: async (at) => {
+      await expect(at.getByRole('radio').first()).toBeVisible();
+      await at.getByRole('textbox').nth(0).fill('Rooms for the Final');
+      await at.getByRole('textbox').nth(1).fill('The rooms are on the website.');
+      await at.getByRole('button', { name: /^(Send|Отправить)$/ }).click();
+      await at.getByRole('alertdialog').getByRole('button').last().click();
+      await expect(at.getByText('Not now.')).toBeVisible();
+    },
+  });
+});
+
+test('More with unread announcements tells the server once that they are seen', async ({
+  page,
+  request,
+  server,
+}) => {
+  await signedInAs(page, request, 'staff');
+  const news = await (
+    await request.get('/api/v1/dashboard/announcements/', {
+      headers: { Authorization: `Bearer ${(await tokensFor(request, 'staff')).access}` },
+    })
+  ).json();
+  await server.fault({
+    method: 'GET',
+    path: '/api/v1/dashboard/announcements/',
+    status: 200,
+    body: { ...news, unread: 2 },
+    times: 1,
+  });
+  await page.goto('/more');
+  await expect(page.getByRole('heading', { level: 1, name: 'More' })).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await server.log()).filter((one) => one.path === '/api/v1/dashboard/announcements/').length,
+    )
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(500);
+  const seen = (await server.log()).filter(
+    (one) => one.method === 'POST' && one.path === '/api/v1/dashboard/announcements/seen/',
+  );
+  expect(seen).toHaveLength(1);
 });

@@ -78,7 +78,15 @@ export function Broadcast() {
   return (
     <KeyboardRoom style={[styles.fill, { backgroundColor: palette.paper }]}>
       {/* The root stack shows no headers; this screen has its own. */}
-      <Stack.Screen options={{ headerShown: true, title: texts.title }} />
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: texts.title,
+          headerStyle: { backgroundColor: palette.surface },
+          headerTintColor: palette.ink,
+          headerTitleStyle: { color: palette.ink },
+        }}
+      />
       <ScrollView
         ref={scroll}
         style={styles.fill}
