@@ -20,13 +20,14 @@ async function messageBody(
 }
 
 /** The support queue, under a filter or ("all") without one. */
-export function useThreads(state?: string) {
+/** The queue under `state`; `poll` false stops its polling (a screen out of sight), not its reads. */
+export function useThreads(state?: string, { poll = true }: { poll?: boolean } = {}) {
   const endpoint = ENDPOINTS.useThreads;
   return useQuery({
     queryKey: endpoint.key(state),
     queryFn: ({ signal }) =>
       receive(endpoint, readThreadList, { query: state ? { state } : undefined, signal }),
-    refetchInterval: POLL.queue,
+    refetchInterval: poll ? POLL.queue : false,
     refetchIntervalInBackground: false,
   });
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ThreadList } from '@/data/models/support';
@@ -6,7 +6,11 @@ import { useThreads } from '@/data/support';
 
 import { Queue } from './Queue';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => mockFocused }));
+beforeEach(() => {
+  mockFocused = true;
+});
 jest.mock('@/data/support', () => ({ useThreads: jest.fn() }));
 jest.mock('@/ui/a11y/documentTitle', () => ({ useDocumentTitle: () => undefined }));
 
@@ -29,15 +33,15 @@ const open = () =>
 it('opens on "Waiting"; "All" asks with no state, which the badge shares', async () => {
   serveList({ threads: [], waiting: 0 });
   await open();
-  expect(useThreads).toHaveBeenLastCalledWith('waiting');
+  expect(useThreads).toHaveBeenLastCalledWith('waiting', { poll: true });
   expect(screen.getByRole('radio', { name: 'Waiting' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'All' })).not.toBeChecked();
   expect(screen.getByText('Nobody is waiting for an answer.')).toBeTruthy();
   await fireEvent.press(screen.getByRole('radio', { name: 'All' }));
-  expect(useThreads).toHaveBeenLastCalledWith(undefined);
+  expect(useThreads).toHaveBeenLastCalledWith(undefined, { poll: true });
   expect(screen.getByText('Nothing here.')).toBeTruthy();
   await fireEvent.press(screen.getByRole('radio', { name: 'Closed' }));
-  expect(useThreads).toHaveBeenLastCalledWith('closed');
+  expect(useThreads).toHaveBeenLastCalledWith('closed', { poll: true });
 });
 
 it('draws a row with its fallbacks: the pin, the anonymous writer, the locale in capitals, the count', async () => {
@@ -71,4 +75,26 @@ it('a failed read shows the problem', async () => {
   serveList(undefined, new Error('Could not load the queue.'));
   await open();
   expect(screen.getByText('Could not load the queue.')).toBeTruthy();
+});
+
+it('stops polling its list while out of sight, and its spinner answers only a pull', async () => {
+  mockFocused = false;
+  let settle = () => undefined as void;
+  const refetch = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+  jest
+    .mocked(useThreads)
+    .mockReturnValue({
+      data: { threads: [], waiting: 0 },
+      error: null,
+      isRefetching: true,
+      refetch,
+    } as never);
+  await open();
+  expect(useThreads).toHaveBeenLastCalledWith('waiting', { poll: false });
+  const list = screen.getByTestId('queue-screen');
+  expect(list.props.refreshControl.props.refreshing).toBe(false);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(screen.getByTestId('queue-screen').props.refreshControl.props.refreshing).toBe(true);
+  await act(async () => settle());
+  expect(screen.getByTestId('queue-screen').props.refreshControl.props.refreshing).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,14 @@ export function Queue() {
   useDocumentTitle(texts.title);
   const [filter, setFilter] = useState<Filter>('waiting');
   // "All" sends no state at all: the server refuses one it does not know.
-  const list = useThreads(filter === 'all' ? undefined : filter);
+  // Covered by a thread or another tab, the list waits: the badge keeps reading "All" on its own.
+  const list = useThreads(filter === 'all' ? undefined : filter, { poll: useIsFocused() });
+  // The spinner answers a pull, not the polls that run beneath it.
+  const [pulled, setPulled] = useState(false);
+  const pull = () => {
+    setPulled(true);
+    void list.refetch().finally(() => setPulled(false));
+  };
   const pills = [
     { value: 'waiting', label: texts.waiting },
     { value: 'open', label: texts.open },
@@ -44,12 +51,7 @@ export function Queue() {
   const now = useNow(AGE_TICK_MS);
 
   return (
-    <Screen
-      title={texts.title}
-      refreshing={list.isRefetching}
-      onRefresh={() => void list.refetch()}
-      testID="queue-screen"
-    >
+    <Screen title={texts.title} refreshing={pulled} onRefresh={pull} testID="queue-screen">
       <Pills
         pills={pills}
         chosen={filter}
