@@ -73,9 +73,7 @@ test('a student writes with a file, an organiser finds it waiting and answers, t
     .getByRole('button', { name: /^Vaziduri team/ })
     .click();
   await expect(shown(student).getByText(REPLY)).toBeVisible();
-  await expectAccessible(student, 'the team chat with a reply', {
-    exclude: ['button[aria-label^="Open: "]'],
-  });
+  await expectAccessible(student, 'the team chat with a reply');
   await shown(student).getByRole('button', { name: 'Your chats' }).click();
   await expect(shown(student).getByTestId('chat-row-dot')).toHaveCount(0);
   await shown(student).getByRole('button', { name: 'Back' }).click();

@@ -97,10 +97,7 @@ test('the team: a file by the chooser, a refused one, a dropped send keeps the f
   await expect(main.getByText('“setup.exe” cannot be sent here', { exact: false })).toBeVisible();
   await pick('entry-form.pdf', '%PDF-1.4 form');
   await expect(main.getByText('entry-form.pdf')).toBeVisible();
-  // A file row of an earlier message is named "Open: …" over its name and size: the attachments' own matter.
-  await expectAccessible(page, 'the team chat with a waiting file', {
-    exclude: ['button[aria-label^="Open: "]'],
-  });
+  await expectAccessible(page, 'the team chat with a waiting file');
 
   // Dropped until cleared: the browser sends a request again by itself on a dropped connection.
   await server.fault({ method: 'POST', path: CABINET, drop: true });
