@@ -130,6 +130,47 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
+  // Results and practice.
+  {
+    name: 'the reports',
+    url: '/reports',
+    reads: [ENTRIES, ROADMAP, PRACTICE],
+    settled: (page) => visible(page.getByTestId('reports-scroll')),
+    busy: (page) => visible(page.getByTestId('reports-scroll').getByTestId('waiting')),
+    axe: true,
+  },
+  {
+    name: 'a report',
+    url: '/report/1',
+    reads: [{ method: 'GET', path: '/dashboard/my-reports/1/', keep: [] }],
+    settled: (page) => visible(page.getByTestId('report-scroll')),
+    busy: (page) => visible(page.getByTestId('report-scroll').getByTestId('waiting')),
+    axe: true,
+  },
+  {
+    name: 'the certificates',
+    url: '/certificates',
+    reads: [ENTRIES],
+    settled: (page) => visible(page.getByTestId('certificates-scroll')),
+    busy: (page) => visible(page.getByTestId('certificates-scroll').getByTestId('waiting')),
+    axe: true,
+  },
+  {
+    name: 'the practice list',
+    url: '/practice',
+    reads: [PRACTICE],
+    settled: (page) => visible(page.getByTestId('practice-scroll')),
+    busy: (page) => visible(page.getByTestId('practice-scroll').getByTestId('waiting')),
+    axe: true,
+  },
+  {
+    name: 'a practice run',
+    url: '/practice/3',
+    reads: [{ method: 'POST', path: '/exams/practice/3/start/', keep: ['id'] }],
+    settled: (page) => visible(page.getByTestId('practice-run')),
+    busy: (page) => visible(page.getByTestId('practice-loading')),
+    axe: true,
+  },
 ];
 
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
