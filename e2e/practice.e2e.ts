@@ -273,3 +273,31 @@ test('a start refused by the server shows its sentence and the way back', async 
   await on.link('All practice tests').click();
   await expect(page).toHaveURL(/\/practice$/);
 });
+
+test('the browser’s back leaves a run whose time is nearly up, and nothing hands it in out of sight', async ({
+  page,
+  request,
+  server,
+}) => {
+  const on = shown(page);
+  const { id } = await runOf(request, INFORMATICS);
+  await page.goto('/practice');
+  await on.link(/^Continue: Informatics/).click();
+  await expect(on.text('Question 1 of 4')).toBeVisible();
+  expect(
+    (await request.post(`/__control/practice/runs/${id}/remaining`, { data: { seconds: 600 } })).ok(),
+  ).toBe(true);
+  // the screen's own clock ends in 3 s from here on: a reload of the run gives it the new time
+  await page.reload();
+  await expect(on.text('Question 1 of 4')).toBeVisible();
+  expect(
+    (await request.post(`/__control/practice/runs/${id}/remaining`, { data: { seconds: 3 } })).ok(),
+  ).toBe(true);
+  await page.reload();
+  await expect(on.text('Question 1 of 4')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/practice$/);
+  await page.waitForTimeout(5000);
+  const submits = (await server.log()).filter((entry) => entry.path.endsWith('/submit/'));
+  expect(submits).toEqual([]);
+});
