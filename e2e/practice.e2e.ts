@@ -281,19 +281,11 @@ test('the browser’s back leaves a run whose time is nearly up, and nothing han
 }) => {
   const on = shown(page);
   const { id } = await runOf(request, INFORMATICS);
-  await page.goto('/practice');
-  await on.link(/^Continue: Informatics/).click();
-  await expect(on.text('Question 1 of 4')).toBeVisible();
-  expect(
-    (await request.post(`/__control/practice/runs/${id}/remaining`, { data: { seconds: 600 } })).ok(),
-  ).toBe(true);
-  // the screen's own clock ends in 3 s from here on: a reload of the run gives it the new time
-  await page.reload();
-  await expect(on.text('Question 1 of 4')).toBeVisible();
   expect(
     (await request.post(`/__control/practice/runs/${id}/remaining`, { data: { seconds: 3 } })).ok(),
   ).toBe(true);
-  await page.reload();
+  await page.goto('/practice');
+  await on.link(/^Continue: Informatics/).click();
   await expect(on.text('Question 1 of 4')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/practice$/);
