@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Slot } from 'expo-router';
+import { router, Slot, type Href } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
@@ -67,7 +67,7 @@ async function openRun(path = '/practice/7', save?: () => number) {
     },
     { initialUrl: '/home' },
   );
-  await act(() => router.push(path));
+  await act(() => router.push(path as Href));
   await act(settle);
   return kit;
 }
@@ -133,8 +133,11 @@ it('a second press on “Hand in” while handing in starts nothing', async () =
   expect(kit.world.submit).toHaveBeenCalledTimes(1);
 });
 
-it.each(['/practice/abc', '/practice/0', '/practice/1.5'])('%s is no paper and sends nothing', async (path) => {
-  const kit = await openRun(path);
-  expect(screen.getByText('There is nothing at this address')).toBeTruthy();
-  expect(kit.world.start).not.toHaveBeenCalled();
-});
+it.each(['/practice/abc', '/practice/0', '/practice/1.5'])(
+  '%s is no paper and sends nothing',
+  async (path) => {
+    const kit = await openRun(path);
+    expect(screen.getByText('There is nothing at this address')).toBeTruthy();
+    expect(kit.world.start).not.toHaveBeenCalled();
+  },
+);
