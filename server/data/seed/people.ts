@@ -152,6 +152,7 @@ const SIGN_IN_AGES: Record<number, number> = {
   3: 250 * DAY,
   4: 320 * DAY,
   5: 400 * DAY,
+  16: 60 * DAY,
 };
 
 export function seedPeople(state: State, now: number) {
