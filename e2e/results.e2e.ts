@@ -155,6 +155,14 @@ test('certificates: the language, the cache, one download at a time and its fail
     page.getByRole('img', { name: 'Certificates: Mathematics' }).filter({ visible: true }).first(),
   ).toBeVisible();
   await expect.poll(() => pictures('en')).toBe(4);
+  // The server's pictures are landscape: once loaded, the portrait box takes their proportions.
+  const box = page.getByTestId('certificate-picture').filter({ visible: true }).first();
+  await expect
+    .poll(async () => {
+      const size = await box.boundingBox();
+      return size ? size.width / size.height : 0;
+    })
+    .toBeCloseTo(1000 / 707, 1);
 
   await page.getByRole('radio', { name: 'Русский' }).filter({ visible: true }).click();
   await expect.poll(() => pictures('ru')).toBe(4);
