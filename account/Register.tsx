@@ -218,9 +218,7 @@ function RoleChoice({ label, chosen, onPress }: { label: string; chosen: boolean
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.roleText, { color: chosen ? mark.night : WHITE.full }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.roleText, { color: chosen ? mark.night : WHITE.full }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -242,7 +240,8 @@ const styles = StyleSheet.create({
   },
   roleChosen: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
   roleOther: { backgroundColor: 'rgba(255, 255, 255, 0.10)', borderColor: 'rgba(255, 255, 255, 0.22)' },
-  roleText: { fontSize: 16, fontWeight: '700' },
+  // wraps at a large text size rather than being cut
+  roleText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   grade: { gap: space.sm },
   chevron: { marginRight: space.sm },
   pressed: { opacity: 0.8 },

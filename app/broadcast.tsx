@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Broadcast() {
-  return <Placeholder name="Broadcast" />;
-}
+export { BroadcastRoute as default } from '@/organiser/BroadcastRoute';

@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BiometricLock } from '@/core/BiometricLock';
 import { restoreLocale, useLocale } from '@/core/locale';
 import { restorePrefs, usePrefs } from '@/core/prefs';
 import { ScreenError } from '@/core/ScreenError';
@@ -19,9 +20,9 @@ void startSessionCheck().then((state) => warmPlaceOf(state.user));
 /** When the frame of the app itself fails while drawing, this card stands in its place. */
 export { ScreenError as ErrorBoundary } from '@/core/ScreenError';
 
-/** Where the biometric lock will sit: above the stack, so it covers every screen. */
-function LockSlot() {
-  return null;
+/** The biometric lock, around the stack: its cover lies above every screen and hides them while it is up. */
+function LockSlot({ children }: { children: ReactNode }) {
+  return <BiometricLock>{children}</BiometricLock>;
 }
 
 export function RootLayout() {
@@ -45,12 +46,13 @@ export function RootLayout() {
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         {/* A new language builds every screen again with its texts. */}
         {/* A screen that fails shows its card in its own place, and is drawn again there. */}
-        <Stack
-          key={code}
-          unstable_screenErrorBoundary={ScreenError}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
-        />
-        <LockSlot />
+        <LockSlot>
+          <Stack
+            key={code}
+            unstable_screenErrorBoundary={ScreenError}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.paper } }}
+          />
+        </LockSlot>
         {/* The browser's stand-in for the system dialogs, above every screen; nothing on the phone. */}
         <DialogHost />
       </SessionProvider>

@@ -36,24 +36,23 @@ jest.mock('@/exam/store', () => ({ ...mockFiles, fileStore: mockFiles }));
 // Each screen below draws once, then fails on its next drawing while `mockBroken` is set, as a screen does
 // when its data arrives.
 let mockBroken = false;
+// What a screen throws when it breaks: by default a reader's miss; a route whose code did not arrive throws the
+// bundle loader's error.
+let mockFailure: () => Error = () => new TypeError('Cannot read properties of null');
 function mockScreen(name: string) {
   return function MockScreen() {
     const [drawn, setDrawn] = useState(false);
     useEffect(() => setDrawn(true), []);
-    if (mockBroken && drawn) throw new TypeError('Cannot read properties of null');
+    if (mockBroken && drawn) throw mockFailure();
     return <Text>{`${name} is drawn`}</Text>;
   };
 }
 jest.mock('@/account/ForgotPassword', () => ({ ForgotPassword: mockScreen('reset') }));
 jest.mock('@/student/home/Home', () => ({ Home: mockScreen('home') }));
 jest.mock('@/exam/screen/ExamScreen', () => ({ ExamScreen: mockScreen('exam') }));
-// The organisers' screens still hold their places.
-jest.mock('@/ui/Placeholder', () => ({
-  Placeholder: ({ name }: { name: string }) => {
-    const Screen = mockScreen(name.toLowerCase());
-    return <Screen />;
-  },
-}));
+jest.mock('@/organiser/Overview', () => ({ Overview: mockScreen('overview') }));
+const mockReload = jest.fn();
+jest.mock('@/core/reloadApp', () => ({ reloadApp: () => mockReload() }));
 // The reminders would ask the phone for notices.
 jest.mock('@/ui/tabs/useReminderSync', () => ({ useReminderSync: () => undefined }));
 
@@ -62,6 +61,8 @@ beforeEach(() => {
   mockMemory.set('zentaro.access', 'a1');
   mockMemory.set('zentaro.refresh', 'r1');
   mockBroken = true;
+  mockFailure = () => new TypeError('Cannot read properties of null');
+  mockReload.mockClear();
   setLocale('en');
   // React reports what a boundary caught; here that is the point of the test.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -90,6 +91,23 @@ it.each([
   expect(router.getPathname()).toBe(url);
   expect(mockAskedForUser).toHaveBeenCalledTimes(1);
 });
+
+// A route whose code did not load keeps that failure: drawing it again cannot help, only a fresh load.
+it.each([
+  ['the web’s chunk loader', 'AsyncRequireError', '/exam/7'],
+  ['the phone’s bundle loader', 'LoadBundleFromServerRequestError', '/home'],
+])(
+  'a screen whose code %s could not load asks to check the connection, and Try again reloads',
+  async (_, name, url) => {
+    mockFailure = () => Object.assign(new Error('Loading module /x.js failed.'), { name });
+    await renderRouter('app', { initialUrl: url });
+    expect(await screen.findByText('This screen could not be loaded')).toBeOnTheScreen();
+    expect(screen.getByText(/Check your connection/)).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(GENERAL))).not.toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(mockReload).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('the exam’s card touches none of the sitting’s files, and its Back leads to the exams list', async () => {
   const router = await renderRouter('app', { initialUrl: '/exam/7' });

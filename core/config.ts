@@ -10,6 +10,7 @@ export {
   resolveApiUrl,
   resolveSiteUrl,
 } from '@/core/addresses';
+export { contacts } from '@/core/contacts';
 
 const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
 

@@ -130,6 +130,62 @@ function sources(folder: string): string[] {
 // Comments may name what is missing; only code counts.
 const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
 
+/**
+ * Calls that hand a locale or options to the engine's own locale methods: `toLocale…(` with any argument, and
+ * `localeCompare(` with more than the string it compares. The phone's engine takes them without its full Intl
+ * and answers otherwise than Jest and Chromium do, so the app formats through the three parts above instead.
+ */
+function localeCalls(source: string): string[] {
+  const found: string[] = [];
+  for (const match of source.matchAll(/\.\s*(toLocale\w*|localeCompare)\s*\(/g)) {
+    const name = match[1];
+    // the arguments up to the matching parenthesis, counted at the top level only
+    let depth = 0;
+    let args = 0;
+    let empty = true;
+    let quote: string | null = null;
+    for (let i = (match.index ?? 0) + match[0].length; i < source.length; i += 1) {
+      const char = source[i];
+      if (quote) {
+        if (char === '\\') i += 1;
+        else if (char === quote) quote = null;
+        continue;
+      }
+      if (char === "'" || char === '"' || char === '`') {
+        quote = char;
+        empty = false;
+      } else if ('([{'.includes(char)) {
+        depth += 1;
+        empty = false;
+      } else if (')]}'.includes(char)) {
+        if (depth === 0) break;
+        depth -= 1;
+      } else if (char === ',' && depth === 0) {
+        args += 1;
+      } else if (!/\s/.test(char)) {
+        empty = false;
+      }
+    }
+    const count = empty ? 0 : args + 1;
+    if (name === 'localeCompare' ? count > 1 : count > 0) found.push(`${name}(${count} arguments)`);
+  }
+  return found;
+}
+
+it.each`
+  source                                                   | found
+  ${'n.toLocaleString()'}                                  | ${[]}
+  ${"n.toLocaleString('ru')"}                              | ${['toLocaleString(1 arguments)']}
+  ${'d.toLocaleDateString(undefined, { day: "2-digit" })'} | ${['toLocaleDateString(2 arguments)']}
+  ${'d . toLocaleTimeString ( lang )'}                     | ${['toLocaleTimeString(1 arguments)']}
+  ${'a.localeCompare(b)'}                                  | ${[]}
+  ${'a.localeCompare(f(b, c))'}                            | ${[]}
+  ${"a.localeCompare(b, 'ka', { sensitivity: 'base' })"}   | ${['localeCompare(3 arguments)']}
+  ${"a.localeCompare(')', 'ru')"}                          | ${['localeCompare(2 arguments)']}
+`('the scan finds $found in $source', ({ source, found }) => {
+  expect(localeCalls(source)).toEqual(found);
+});
+
 it('no app code reaches for a part of Intl the phone lacks', () => {
   const root = join(__dirname, '..');
   // the routes in app/ are one-line re-exports of the folders below
@@ -146,7 +202,12 @@ it('no app code reaches for a part of Intl the phone lacks', () => {
       [...withoutComments(readFileSync(path, 'utf8')).matchAll(/\bIntl\s*\.\s*(\w+)/g)]
         .map((match) => match[1])
         .filter((name) => !(ON_THE_PHONE as readonly string[]).includes(name))
-        .map((name) => `${path.slice(root.length + 1)}: Intl.${name}`),
+        .map((name) => `${path.slice(root.length + 1)}: Intl.${name}`)
+        .concat(
+          localeCalls(withoutComments(readFileSync(path, 'utf8'))).map(
+            (call) => `${path.slice(root.length + 1)}: ${call}`,
+          ),
+        ),
     );
   expect(found).toEqual([]);
 });

@@ -111,3 +111,25 @@ describe('setPref', () => {
     expect(result.current.theme).toBe('system');
   });
 });
+
+describe('prefsRestored', () => {
+  it('turns true when the first restore settles, a failed read too, and tells the listeners', async () => {
+    // A fresh store: the flag starts false in every process.
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy of the module apart from the one above
+      const fresh = require('@/core/prefs') as typeof import('@/core/prefs');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const storage = require('@/core/storage') as typeof import('@/core/storage');
+      jest.mocked(storage.getItem).mockRejectedValue(new Error('locked'));
+      const listener = jest.fn();
+      fresh.onPrefsChange(listener);
+      expect(fresh.prefsRestored()).toBe(false);
+      const done = fresh.restorePrefs();
+      expect(fresh.prefsRestored()).toBe(false);
+      await done;
+      expect(fresh.prefsRestored()).toBe(true);
+      expect(fresh.prefs()).toEqual(DEFAULT_PREFS);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+});

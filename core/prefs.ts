@@ -15,6 +15,8 @@ const PREFS_KEY = 'zentaro.prefs';
 
 // Replaced, never changed in place, so subscribers see a new record on every change.
 let held: Prefs = DEFAULT_PREFS;
+// Whether the stored record has been read (or could not be): until then `held` may be the defaults only.
+let restored = false;
 const listeners = new Set<() => void>();
 
 /** Calls the listener on every change, in the order of subscription; gives back the unsubscribe. */
@@ -25,9 +27,13 @@ export function onPrefsChange(listener: () => void): () => void {
   };
 }
 
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 function replace(next: Prefs): void {
   held = next;
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 export function prefs(): Prefs {
@@ -53,16 +59,34 @@ function checked(stored: unknown): Prefs {
   };
 }
 
-export async function restorePrefs(): Promise<void> {
+/** The stored record, checked; none when nothing usable is stored. */
+async function readStored(): Promise<Prefs | null> {
   const text = await getItem(PREFS_KEY).catch(() => null);
-  if (!text) return;
-  let stored: unknown;
+  if (!text) return null;
   try {
-    stored = JSON.parse(text);
+    return checked(JSON.parse(text));
   } catch {
-    return;
+    return null;
   }
-  replace(checked(stored));
+}
+
+/** Never rejects; once it has settled, `prefsRestored()` is true for the rest of the process. */
+export async function restorePrefs(): Promise<void> {
+  const stored = await readStored().catch(() => null);
+  const first = !restored;
+  restored = true;
+  if (stored) replace(stored);
+  // The listeners hear of the flag even when the defaults stay.
+  else if (first) notify();
+}
+
+/** Whether the stored preferences have been read: a screen that must not act on the defaults waits for it. */
+export function prefsRestored(): boolean {
+  return restored;
+}
+
+export function usePrefsRestored(): boolean {
+  return useSyncExternalStore(onPrefsChange, prefsRestored, prefsRestored);
 }
 
 export function usePrefs(): Prefs {

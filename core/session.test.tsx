@@ -160,6 +160,20 @@ it('a re-check that finds the same user draws nothing again; a changed user is s
   expect(held.session?.user?.full_name).toBe('Renamed');
 });
 
+it('storage that cannot be read (a locked phone) keeps the session loading, and each return reads again', async () => {
+  loadMock.mockRejectedValue(new Error('the keychain is locked'));
+  await start();
+  expect(screen.getByText('loading:none')).toBeTruthy();
+  await act(async () => appStateListener('active'));
+  await act(async () => appStateListener('active'));
+  expect(screen.getByText('loading:none')).toBeTruthy();
+  expect(loadMock).toHaveBeenCalledTimes(3);
+  loadMock.mockResolvedValue({ access: 'a1', refresh: 'r1' });
+  getMock.mockResolvedValue(answer(user('student')) as never);
+  await act(async () => appStateListener('active'));
+  expect(screen.getByText('signed-in:student')).toBeTruthy();
+});
+
 it('a signed-out session does not re-check on return', async () => {
   loadMock.mockResolvedValue(null);
   await start();

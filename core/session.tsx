@@ -57,9 +57,19 @@ const SessionContext = createContext<Session | null>(null);
 
 type State = { status: SessionStatus; user: User | null };
 
-/** The stored sign-in as the server sees it: signed out without a pair, else signed in, with the user if it answered. */
+/**
+ * The stored sign-in as the server sees it: signed out without a pair, else signed in, with the user if it answered.
+ * Storage that cannot be read now (a locked phone started in the background) keeps it loading: a failed read is
+ * no sign-out, and the next return to the foreground reads again.
+ */
 async function checkStored(): Promise<State> {
-  if (!(await load().catch(() => null))) return { status: 'signed-out', user: null };
+  let stored;
+  try {
+    stored = await load();
+  } catch {
+    return { status: 'loading', user: null };
+  }
+  if (!stored) return { status: 'signed-out', user: null };
   try {
     const { data } = await api.get<unknown>('/auth/me/');
     // An answer that is not a user counts as no answer.
@@ -155,7 +165,12 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
     });
     let lastCheck = 0;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next !== 'active' || statusRef.current !== 'signed-in') return;
+      if (next !== 'active') return;
+      if (statusRef.current === 'loading') {
+        void session.actions.reload();
+        return;
+      }
+      if (statusRef.current !== 'signed-in') return;
       const at = now();
       if (at - lastCheck < RECHECK_MS) return;
       lastCheck = at;

@@ -4,6 +4,8 @@ import type { TokenPair } from '@/core/tokens';
 const mockStore = new Map<string, string>();
 const mockLog: string[] = [];
 const mockFailing = new Set<string>();
+// the keychain option each item was last written with
+const mockAccess = new Map<string, unknown>();
 jest.mock('expo-secure-store', () => {
   const step = async (op: string, key: string) => {
     mockLog.push(`${op} ${key}`);
@@ -11,10 +13,12 @@ jest.mock('expo-secure-store', () => {
   };
   return {
     getItemAsync: async (key: string) => (await step('get', key), mockStore.get(key) ?? null),
-    setItemAsync: async (key: string, value: string) => (
+    setItemAsync: async (key: string, value: string, options?: { keychainAccessible?: unknown }) => (
       await step('set', key),
-      void mockStore.set(key, value)
+      void mockStore.set(key, value),
+      void mockAccess.set(key, options?.keychainAccessible)
     ),
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
     deleteItemAsync: async (key: string) => (await step('delete', key), void mockStore.delete(key)),
   };
 });
@@ -49,6 +53,7 @@ beforeEach(() => {
   mockStore.clear();
   mockLog.length = 0;
   mockFailing.clear();
+  mockAccess.clear();
   Object.assign(mockInstall, { first: false, marked: 0 });
   fetchMock.mockReset();
   global.fetch = fetchMock as typeof fetch;
@@ -99,8 +104,20 @@ describe('the first start after an install', () => {
 });
 
 describe('load', () => {
+  it('a pair kept with the old keychain options is written again once with the new ones', async () => {
+    storePair(pair);
+    expect(await tokens.load()).toEqual(pair);
+    expect(mockAccess.get('zentaro.access')).toBe('after-first-unlock-this-device-only');
+    expect(mockAccess.get('zentaro.refresh')).toBe('after-first-unlock-this-device-only');
+    restart();
+    mockLog.length = 0;
+    expect(await tokens.load()).toEqual(pair);
+    expect(mockLog.filter((line) => line.startsWith('set'))).toEqual([]);
+  });
+
   it('reads storage once, also for callers that come during the first read', async () => {
     storePair(pair);
+    mockStore.set('zentaro.tokens-rewritten', '1');
     expect(tokens.current()).toBeNull();
     expect(mockLog).toEqual([]);
     const [first, second] = await Promise.all([tokens.load(), tokens.load()]);
@@ -108,7 +125,11 @@ describe('load', () => {
     expect(first).toEqual(pair);
     expect(second).toEqual(pair);
     expect(tokens.current()).toEqual(pair);
-    expect(mockLog.sort()).toEqual(['get zentaro.access', 'get zentaro.refresh']);
+    expect(mockLog.sort()).toEqual([
+      'get zentaro.access',
+      'get zentaro.refresh',
+      'get zentaro.tokens-rewritten',
+    ]);
   });
 
   it.each([
@@ -251,6 +272,22 @@ describe('refresh', () => {
     expect(stored()).toEqual({ access: undefined, refresh: undefined });
     expect(tokens.current()).toBeNull();
     expect(listener).toHaveBeenCalledWith(null);
+  });
+
+  it('a 401 that comes after a new pair was stored keeps the new pair and gives it to the callers', async () => {
+    let answer!: (response: Response) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refreshed = tokens.refresh();
+    await new Promise(setImmediate);
+    // A password change answers first and stores its pair; the old refresh token is then refused.
+    await tokens.save({ access: 'a9', refresh: 'r9' });
+    const listener = jest.fn();
+    tokens.onSessionChange(listener);
+    answer(json({ detail: 'Token is blacklisted' }, 401));
+    expect(await refreshed).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(stored()).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(tokens.current()).toEqual({ access: 'a9', refresh: 'r9' });
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it.each([

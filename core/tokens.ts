@@ -8,6 +8,8 @@ type Listener = (pair: TokenPair | null) => void;
 
 const ACCESS_KEY = 'zentaro.access';
 const REFRESH_KEY = 'zentaro.refresh';
+// set once the pair has been written again with the storage's present options
+const REWRITTEN_KEY = 'zentaro.tokens-rewritten';
 
 // undefined: storage not read yet; null: read, and no pair stored.
 let held: TokenPair | null | undefined;
@@ -26,7 +28,8 @@ export async function load(): Promise<TokenPair | null> {
   // Callers that arrive during the first read wait for it instead of reading again.
   reading ??= forgetLastInstall()
     .then(() => Promise.all([getItem(ACCESS_KEY), getItem(REFRESH_KEY)]))
-    .then(([access, refresh]) => {
+    .then(async ([access, refresh]) => {
+      if (access && refresh) await rewriteOnce({ access, refresh });
       // A save or clear that finished meanwhile is newer than what was read.
       if (held === undefined) held = access && refresh ? { access, refresh } : null;
     })
@@ -45,6 +48,23 @@ async function forgetLastInstall(): Promise<void> {
   if (!firstStart()) return;
   await Promise.all([deleteItem(ACCESS_KEY), deleteItem(REFRESH_KEY)]);
   markStarted();
+}
+
+/**
+ * A pair kept by an older build carries the old keychain options: writing it again once moves it to the present
+ * ones. A failure is tried again at the next start; a save or clear meanwhile is newer, and is left alone.
+ */
+async function rewriteOnce(pair: TokenPair): Promise<void> {
+  try {
+    if ((await getItem(REWRITTEN_KEY)) !== null) return;
+    if (held !== undefined) return;
+    await setItem(REFRESH_KEY, pair.refresh);
+    if (held !== undefined) return;
+    await setItem(ACCESS_KEY, pair.access);
+    await setItem(REWRITTEN_KEY, '1');
+  } catch {
+    // the pair stays as it was, readable as before
+  }
 }
 
 /** The pair in memory; never reads storage. */
@@ -93,6 +113,9 @@ async function renew(): Promise<TokenPair | null> {
       body: JSON.stringify({ refresh: pair.refresh }),
     });
     if (response.status === 401) {
+      // A pair stored meanwhile (a password change) is not the refused one: it stays, and the callers use it.
+      const now = current();
+      if (now && (now.access !== pair.access || now.refresh !== pair.refresh)) return now;
       await clear();
       return null;
     }

@@ -1,5 +1,5 @@
 import { save } from '@/core/tokens';
-import type { User } from '@/core/user';
+import { readUser, type User } from '@/core/user';
 
 import { useAccountDeletion, useAvatar, useChangePassword } from './account';
 import { bodyOf, json, renderWithClient, serve, settle } from './testKit';
@@ -10,7 +10,7 @@ jest.mock('@/core/tokens', () => ({
 }));
 
 const saveMock = jest.mocked(save);
-const user = { role: 'student', full_name: 'Ana', deletion_on: null } as User;
+const user = readUser({ role: 'student', full_name: 'Ana', deletion_on: null }) as User;
 
 beforeEach(() => saveMock.mockReset().mockResolvedValue(undefined));
 
@@ -92,7 +92,7 @@ describe('useAvatar', () => {
 
 describe('useAccountDeletion', () => {
   it('asks with the password and hands over the updated user', async () => {
-    const pending = { ...user, deletion_on: '2025-05-01' };
+    const pending: User = { ...user, deletion_on: '2025-05-01' };
     const { sent } = serve(() => json(pending));
     const onSuccess = jest.fn();
     const { result } = await renderWithClient(() => useAccountDeletion(onSuccess));
@@ -100,4 +100,41 @@ describe('useAccountDeletion', () => {
     expect(bodyOf(sent[0])).toEqual({ password: 'secret' });
     expect(onSuccess).toHaveBeenCalledWith(pending);
   });
+});
+
+describe('an answer that is no user', () => {
+  it.each([
+    [
+      'the upload',
+      (r: Hooks) => r.avatar.upload.mutateAsync({ uri: 'file:///crop.jpg' }),
+      'The photo did not upload.',
+    ],
+    ['the removal', (r: Hooks) => r.avatar.remove.mutateAsync(), 'The photo was not removed.'],
+    [
+      'the deletion',
+      (r: Hooks) => r.deletion.ask.mutateAsync('secret'),
+      'The account was not set to be deleted.',
+    ],
+    ['the keep', (r: Hooks) => r.deletion.keep.mutateAsync(), 'The account was not kept. Try again.'],
+  ])('fails %s with its fallback and hands nothing over', async (_case, run, fallback) => {
+    serve(() => json({ detail: null, avatar: '/media/a.png' }));
+    const onSuccess = jest.fn();
+    const { result } = await renderWithClient(() => ({
+      avatar: useAvatar(onSuccess),
+      deletion: useAccountDeletion(onSuccess),
+    }));
+    expect((await settle(() => run(result.current))).error?.message).toBe(fallback);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+type Hooks = { avatar: ReturnType<typeof useAvatar>; deletion: ReturnType<typeof useAccountDeletion> };
+
+it('a request that cannot be sent fails with the fallback, not the transport’s words', async () => {
+  serve(() => Promise.reject(new TypeError('Network request failed')));
+  const onSuccess = jest.fn();
+  const { result } = await renderWithClient(() => useAccountDeletion(onSuccess));
+  expect((await settle(() => result.current.keep.mutateAsync())).error?.message).toBe(
+    'The account was not kept. Try again.',
+  );
 });

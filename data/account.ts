@@ -2,9 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 
 import { asIs } from '@/core/http';
 import { save, type TokenPair } from '@/core/tokens';
-import type { User } from '@/core/user';
+import { readUser, type User } from '@/core/user';
 
-import { ENDPOINTS, send } from './endpoints';
+import { ENDPOINTS, receive, send } from './endpoints';
 import { appendFile } from './formWith';
 import type { PickedFile } from './models/attachment';
 import type { PasswordChange } from './models/account';
@@ -14,6 +14,20 @@ export const AVATAR_MAX_BYTES = 2097152;
 
 /** The name a picture goes under when the picker gives it none. */
 const AVATAR_NAME = 'photo.jpg';
+
+/**
+ * A request that could not be sent (no connection, a dropped answer) fails with the request's fallback, like a
+ * refusal without a sentence: the transport's own words mean nothing to the user.
+ */
+async function worded<T>(fallback: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    // The server's sentences, the fallbacks and storage failures come as plain errors.
+    if (error instanceof Error && error.constructor === Error) throw error;
+    throw new Error(fallback);
+  }
+}
 
 export type AvatarPicture = Omit<PickedFile, 'name'> & { name?: string | null };
 
@@ -33,7 +47,8 @@ export function useChangePassword() {
   const endpoint = ENDPOINTS.useChangePassword;
   return useMutation({
     mutationFn: async (change: PasswordChange): Promise<void> => {
-      const pair = pairFrom(await send<unknown>(endpoint, { body: change }));
+      const answer = await worded(endpoint.fallback, () => send<unknown>(endpoint, { body: change }));
+      const pair = pairFrom(answer);
       // Without a whole pair there is nothing to go on with; keep what is stored.
       if (!pair) throw new Error(endpoint.fallback);
       await save(pair);
@@ -41,31 +56,42 @@ export function useChangePassword() {
   });
 }
 
-/** Uploads or removes the profile photo; `onSuccess` gets the updated user. */
+/**
+ * Uploads or removes the profile photo; `onSuccess` gets the updated user. An answer that is no user fails with
+ * the request's fallback, so it never replaces the session's user.
+ */
 export function useAvatar(onSuccess: (user: User) => void) {
   const upload = useMutation({
-    mutationFn: async (picture: AvatarPicture) => {
-      const form = new FormData();
-      await appendFile(form, 'avatar', picture, picture.name || AVATAR_NAME);
-      return send<User>(ENDPOINTS['useAvatar.upload'], { body: form, serialise: asIs });
-    },
+    mutationFn: (picture: AvatarPicture) =>
+      worded(ENDPOINTS['useAvatar.upload'].fallback, async () => {
+        const form = new FormData();
+        await appendFile(form, 'avatar', picture, picture.name || AVATAR_NAME);
+        return receive(ENDPOINTS['useAvatar.upload'], readUser, { body: form, serialise: asIs });
+      }),
     onSuccess: (user) => onSuccess(user),
   });
   const remove = useMutation({
-    mutationFn: () => send<User>(ENDPOINTS['useAvatar.remove']),
+    mutationFn: () =>
+      worded(ENDPOINTS['useAvatar.remove'].fallback, () => receive(ENDPOINTS['useAvatar.remove'], readUser)),
     onSuccess: (user) => onSuccess(user),
   });
   return { upload, remove };
 }
 
-/** Asks for the account's deletion with the password, or keeps the account; `onSuccess` gets the user. */
+/** Asks for the account's deletion with the password, or keeps the account; `onSuccess` gets the user, read as above. */
 export function useAccountDeletion(onSuccess: (user: User) => void) {
   const ask = useMutation({
-    mutationFn: (password: string) => send<User>(ENDPOINTS['useAccountDeletion.ask'], { body: { password } }),
+    mutationFn: (password: string) =>
+      worded(ENDPOINTS['useAccountDeletion.ask'].fallback, () =>
+        receive(ENDPOINTS['useAccountDeletion.ask'], readUser, { body: { password } }),
+      ),
     onSuccess: (user) => onSuccess(user),
   });
   const keep = useMutation({
-    mutationFn: () => send<User>(ENDPOINTS['useAccountDeletion.keep']),
+    mutationFn: () =>
+      worded(ENDPOINTS['useAccountDeletion.keep'].fallback, () =>
+        receive(ENDPOINTS['useAccountDeletion.keep'], readUser),
+      ),
     onSuccess: (user) => onSuccess(user),
   });
   return { ask, keep };

@@ -18,6 +18,8 @@ describe('usePeopleSearch', () => {
     expect(sent.map((request) => [request.path, request.query])).toEqual([
       ['/dashboard/search/people/', { q: 'an' }],
     ]);
-    expect(client.getQueryData(['people', 'an'])).toEqual([{ id: 1, full_name: 'Ana' }]);
+    expect(client.getQueryData(['people', 'an'])).toEqual([
+      { id: 1, full_name: 'Ana', email: '', role: '', school: '', country: '', is_email_verified: true },
+    ]);
   });
 });

@@ -1,15 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ENDPOINTS, invalidate, send } from './endpoints';
-import type {
-  Audiences,
-  BroadcastInput,
-  BroadcastResult,
-  Overview,
-  PersonFound,
-  RecentSignup,
-  Team,
-} from './models/dashboard';
+import { ENDPOINTS, invalidate, receive } from './endpoints';
+import type { BroadcastInput, PersonFound } from './models/dashboard';
+import {
+  readAudiences,
+  readBroadcastResult,
+  readOverview,
+  readPeople,
+  readRecentSignups,
+  readTeam,
+} from './readers';
 
 /** The shortest search the server is asked for, after trimming. */
 export const PEOPLE_SEARCH_MIN = 2;
@@ -18,7 +18,7 @@ export function useOverview() {
   const endpoint = ENDPOINTS.useOverview;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Overview>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readOverview, { signal }),
   });
 }
 
@@ -26,7 +26,7 @@ export function useRecentSignups() {
   const endpoint = ENDPOINTS.useRecentSignups;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<RecentSignup[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readRecentSignups, { signal }),
   });
 }
 
@@ -34,7 +34,7 @@ export function useAudiences() {
   const endpoint = ENDPOINTS.useAudiences;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Audiences>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readAudiences, { signal }),
   });
 }
 
@@ -42,7 +42,7 @@ export function useTeam() {
   const endpoint = ENDPOINTS.useTeam;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Team>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readTeam, { signal }),
   });
 }
 
@@ -55,7 +55,7 @@ export function usePeopleSearch(text: string) {
     // A manual refetch runs even when switched off: a too short search still sends nothing.
     queryFn: ({ signal }) =>
       q.length >= PEOPLE_SEARCH_MIN
-        ? send<PersonFound[]>(endpoint, { query: { q }, signal })
+        ? receive(endpoint, readPeople, { query: { q }, signal })
         : Promise.resolve<PersonFound[]>([]),
     enabled: q.length >= PEOPLE_SEARCH_MIN,
   });
@@ -66,7 +66,7 @@ export function useBroadcast() {
   const client = useQueryClient();
   const endpoint = ENDPOINTS.useBroadcast;
   return useMutation({
-    mutationFn: (input: BroadcastInput) => send<BroadcastResult>(endpoint, { body: input }),
+    mutationFn: (input: BroadcastInput) => receive(endpoint, readBroadcastResult, { body: input }),
     onSuccess: () => invalidate(client, endpoint.invalidates()),
   });
 }

@@ -57,6 +57,9 @@ jest.mock('@/core/storage', () => ({
   setItem: async (key: string, value: string) => void mockMemory.set(key, value),
   deleteItem: async (key: string) => void mockMemory.delete(key),
 }));
+// The requests go out through Node's own fetch, whose form is a browser's: files go in as Blobs, as the web
+// build sends them. The phone's form (a { uri, name, type } record per file) only React Native's networking reads.
+jest.mock('@/data/formWith', () => jest.requireActual('@/data/formWith.web'));
 jest.mock('@/core/config', () => ({
   // Read at import by modules this test does not use, before the server is up.
   get API_URL() {

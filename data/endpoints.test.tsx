@@ -74,6 +74,23 @@ describe('freshness', () => {
   });
 });
 
+describe('a request that cannot be sent', () => {
+  it('fails with its own sentence, not the transport’s words', async () => {
+    serve(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { result } = await renderWithClient(useBroadcast);
+    const { value: message } = await settle(
+      () =>
+        new Promise<string>((resolve) => {
+          result.current.mutate(
+            { subject: 's', body: 'b', audience: 'everyone' },
+            { onError: (error) => resolve(error.message), onSuccess: () => resolve('sent') },
+          );
+        }),
+    );
+    expect(message).toBe('The announcement did not send.');
+  });
+});
+
 describe('a write', () => {
   it("the write's own step has finished before the caller's callback runs", async () => {
     let stepDone = false;

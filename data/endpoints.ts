@@ -311,12 +311,21 @@ export function call<T>(endpoint: Endpoint, options?: RequestOptions): Promise<A
   return senderOf(endpoint.method)<T>(endpoint.path, options);
 }
 
-/** The value of one endpoint's answer, or an error with the server's sentence or the fallback. */
+/** The value of one endpoint's answer, or an error with the server's sentence or the fallback (also when no answer came). */
 export async function send<T>(
   endpoint: Endpoint & { fallback: string },
   options?: RequestOptions,
 ): Promise<T> {
-  return unwrap(await call<T>(endpoint, options), endpoint.fallback);
+  let result: ApiResult<T>;
+  try {
+    result = await call<T>(endpoint, options);
+  } catch (error) {
+    // A request called off is no failure to show; one that could not be sent has no sentence of the server's,
+    // and the transport's own words ("Failed to fetch") mean nothing to a student.
+    if (error instanceof Error && error.name === 'AbortError') throw error;
+    throw new Error(endpoint.fallback);
+  }
+  return unwrap(result, endpoint.fallback);
 }
 
 /**

@@ -1,7 +1,8 @@
 // The type a file goes under in a form. Android's networking refuses a file part without one, so every part
 // needs it, even when the picker reported nothing.
 
-const BY_EXTENSION: Readonly<Record<string, string>> = {
+/** The extensions a message may carry (in lower case, without the dot), each with its media type. */
+export const FILE_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -39,7 +40,12 @@ const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+(?:\s*;\s*[\w.+-]+=[\w.+-]+)*$/;
 export function fileTypeOf(name: string, reported?: string | null): string {
   const given = typeof reported === 'string' ? reported.trim() : '';
   if (MEDIA_TYPE.test(given)) return given;
+  const extension = extensionOf(name);
+  return (Object.hasOwn(FILE_TYPES, extension) ? FILE_TYPES[extension] : undefined) ?? UNKNOWN_TYPE;
+}
+
+/** The part of a name after its last ".", in lower case; empty for a name without one. */
+export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
-  return (Object.hasOwn(BY_EXTENSION, extension) ? BY_EXTENSION[extension] : undefined) ?? UNKNOWN_TYPE;
+  return dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
 }

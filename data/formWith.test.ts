@@ -1,11 +1,14 @@
 import { appendFile, formWith } from './formWith';
 import type { PickedFile } from './models/attachment';
 
-/** Records what goes into a form, the way the phone's networking layer would get it. */
+/**
+ * The phone's form as React Native has it: `append` takes a key and a value, nothing more, so a name given
+ * beside a Blob is lost; a file part is a record with `uri`, and only its own `name` gives the part a file name.
+ */
 class RecordingForm {
-  parts: { name: string; value: unknown; filename?: string }[] = [];
-  append(name: string, value: unknown, filename?: string) {
-    this.parts.push({ name, value, filename });
+  parts: { name: string; value: unknown }[] = [];
+  append(name: string, value: unknown) {
+    this.parts.push({ name, value });
   }
 }
 
@@ -55,40 +58,33 @@ describe('formWith on the phone', () => {
     ]);
   });
 
-  const inMemory = new Blob(['picked']);
-  const fetched = new Blob(['fetched']);
+  const inMemory = new Blob(['picked'], { type: 'image/png' });
 
   it.each([
     [
-      'the picker’s file object wins over its address',
+      'a picked file object goes by its address, typed as the object is',
       { uri: 'blob:http://x/1', name: 'p.png', file: inMemory },
-      { value: inMemory, filename: 'p.png' },
-      0,
+      { uri: 'blob:http://x/1', name: 'p.png', type: 'image/png' },
     ],
     [
-      'a "blob:" address is read and sent as bytes',
-      { uri: 'blob:http://x/2', name: 'q.png' },
-      { value: fetched, filename: 'q.png' },
-      1,
-    ],
-    [
-      'a "data:" address is read and sent as bytes',
+      'a "data:" address is sent by the phone itself, which decodes it',
       { uri: 'data:image/png;base64,AA==', name: 'r.png' },
-      { value: fetched, filename: 'r.png' },
-      1,
+      { uri: 'data:image/png;base64,AA==', name: 'r.png', type: 'image/png' },
+    ],
+    [
+      'a "blob:" address too, never as a Blob without its name',
+      { uri: 'blob:http://x/2', name: 'q.pdf' },
+      { uri: 'blob:http://x/2', name: 'q.pdf', type: 'application/pdf' },
     ],
     [
       'any other address is a file the phone sends itself, under the type the picker reported',
       { uri: 'content://media/7', name: 's.pdf', mimeType: 'application/pdf' },
-      { value: { uri: 'content://media/7', name: 's.pdf', type: 'application/pdf' } },
-      0,
+      { uri: 'content://media/7', name: 's.pdf', type: 'application/pdf' },
     ],
-  ])('%s', async (_case, picked: PickedFile, part, reads) => {
-    fetchMock.mockResolvedValue({ blob: async () => fetched });
+  ])('%s', async (_case, picked: PickedFile, value) => {
     const form = await formWith({ body: 'x' }, [picked]);
-    expect(partsOf(form)[1]).toEqual({ name: 'files', ...part });
-    expect(fetchMock).toHaveBeenCalledTimes(reads);
-    if (reads) expect(fetchMock).toHaveBeenCalledWith(picked.uri);
+    expect(partsOf(form)[1]).toEqual({ name: 'files', value });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('appendFile puts a file under any field and name, as the profile photo needs', async () => {

@@ -4,32 +4,22 @@ import type { PickedFile } from './models/attachment';
 type Source = Pick<PickedFile, 'uri' | 'file' | 'mimeType'>;
 
 /**
- * A file part as the phone's networking layer takes it: it reads the file at `uri` itself. Android ends the
- * whole request when a part has no `type`.
+ * A file part as the phone's networking layer takes it: it reads the file at `uri` itself, a "data:" address
+ * included (both platforms' loaders decode one). The phone's form takes no name for a Blob, and Android ends
+ * the whole request at a part without a name or a `type`, so every file goes this way.
  */
 type PhoneFilePart = { uri: string; name: string; type: string };
 
-function isInMemoryAddress(uri: string): boolean {
-  return uri.startsWith('blob:') || uri.startsWith('data:');
-}
-
-/**
- * Appends one picked file under `field`: the picker's own file object when there is one, else the bytes
- * behind a "blob:" or "data:" address, else the local file at `uri`, typed by the picker or by the name.
- */
-export async function appendFile(form: FormData, field: string, source: Source, name: string): Promise<void> {
-  if (source.file) {
-    form.append(field, source.file, name);
-    return;
-  }
-  if (isInMemoryAddress(source.uri)) {
-    const bytes = await (await fetch(source.uri)).blob();
-    form.append(field, bytes, name);
-    return;
-  }
-  const part: PhoneFilePart = { uri: source.uri, name, type: fileTypeOf(name, source.mimeType) };
-  // The phone's form takes a { uri, name } record for a file on disk; the DOM typing knows only Blob.
+/** Appends one picked file under `field`, typed by the picker or by the name. */
+export function appendFile(form: FormData, field: string, source: Source, name: string): Promise<void> {
+  const part: PhoneFilePart = {
+    uri: source.uri,
+    name,
+    type: fileTypeOf(name, source.mimeType || source.file?.type),
+  };
+  // The phone's form takes a { uri, name, type } record; the DOM typing knows only Blob.
   form.append(field, part as unknown as Blob);
+  return Promise.resolve();
 }
 
 /** A multipart form: the text fields in their order, then each picked file as a part named "files". */

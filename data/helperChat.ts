@@ -2,9 +2,10 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { locale } from '@/core/locale';
 
-import { ENDPOINTS, invalidate, send } from './endpoints';
+import { ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { helperChatKeys } from './keys';
-import type { AskAnswer, ChatLine, HelperChat, HelperChatList } from './models/helperChat';
+import type { AskAnswer, ChatLine, HelperChat } from './models/helperChat';
+import { readAskAnswer, readHelperChat, readHelperChats } from './readers';
 
 /** Sent with every question, so the helper knows where it is asked from. */
 export const HELPER_PAGE = 'mobile app';
@@ -13,7 +14,7 @@ export function useHelperChats() {
   const endpoint = ENDPOINTS.useHelperChats;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<HelperChatList>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readHelperChats, { signal }),
   });
 }
 
@@ -25,7 +26,7 @@ export function useHelperChat(id: number | null) {
     queryFn: ({ signal }) => {
       // A manual refetch runs even when switched off; a chat without id has nothing to ask for.
       if (id === null) return Promise.reject(new Error(endpoint.fallback));
-      return send<HelperChat>(endpoint, { params: { id }, signal });
+      return receive(endpoint, readHelperChat, { params: { id }, signal });
     },
     enabled: id !== null,
   });
@@ -55,7 +56,9 @@ export function useAskHelperChat() {
   const endpoint = ENDPOINTS.useAskHelperChat;
   return useMutation({
     mutationFn: ({ chat, text, language }: AskInput) =>
-      send<AskAnswer>(endpoint, { body: { chat, text, page: HELPER_PAGE, language: language ?? locale() } }),
+      receive(endpoint, readAskAnswer, {
+        body: { chat, text, page: HELPER_PAGE, language: language ?? locale() },
+      }),
     onSuccess: async (answer, { text }) => {
       keepAnswer(client, answer, text);
       await invalidate(client, endpoint.invalidates());

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { ENDPOINTS, send } from './endpoints';
+import { ENDPOINTS, receive } from './endpoints';
 import { FRESH } from './fresh';
-import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
+import type { CheckedPayment, StartedPayment } from './models/payments';
+import { readCheckedPayment, readOnlinePayment, readPayments, readStartedPayment } from './readers';
 
 /** Where the bank sends the student back to. */
 const BACK = 'app';
@@ -11,7 +12,7 @@ export function usePayments() {
   const endpoint = ENDPOINTS.usePayments;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<Payment[]>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readPayments, { signal }),
   });
 }
 
@@ -20,7 +21,7 @@ export function useOnlinePayment() {
   const endpoint = ENDPOINTS.useOnlinePayment;
   return useQuery({
     queryKey: endpoint.key(),
-    queryFn: ({ signal }) => send<OnlinePayment>(endpoint, { signal }),
+    queryFn: ({ signal }) => receive(endpoint, readOnlinePayment, { signal }),
     staleTime: FRESH.never,
   });
 }
@@ -31,9 +32,11 @@ export function startPayment(
   language: string,
   method: string,
 ): Promise<StartedPayment> {
-  return send<StartedPayment>(ENDPOINTS.startPayment, { body: { entries, language, method, back: BACK } });
+  return receive(ENDPOINTS.startPayment, readStartedPayment, {
+    body: { entries, language, method, back: BACK },
+  });
 }
 
 export function checkPayment(id: number): Promise<CheckedPayment> {
-  return send<CheckedPayment>(ENDPOINTS.checkPayment, { params: { id } });
+  return receive(ENDPOINTS.checkPayment, readCheckedPayment, { params: { id } });
 }

@@ -21,6 +21,10 @@ import {
   readPracticeRun,
   readReport,
   readRoadmap,
+  readCheckedPayment,
+  readOnlinePayment,
+  readPayments,
+  readStartedPayment,
 } from './readers';
 
 const text: Shape = 'text';
@@ -517,6 +521,98 @@ describe.each([
   });
 });
 
+// Payments
+
+const PAYMENT: Shape = {
+  record: {
+    id: number,
+    status: text,
+    amount: decimal,
+    currency: text,
+    created_at: text,
+    paid_at: { nullable: text },
+    entries: { list: { record: { subject: text, round: text } } },
+    is_mine: 'flag',
+    paid_by: { nullable: text },
+  },
+};
+
+const paymentArb = recordWith({
+  id,
+  status: fc.constantFrom('created', 'paid', 'failed', 'refunded', 'chargeback'),
+  amount: decimalArb,
+  currency: fc.constantFrom('GEL', 'USD'),
+  created_at: someStamp,
+  paid_at: fc.oneof(someStamp, fc.constant(null)),
+  entries: listWith(recordWith({ subject: someText, round: someText })),
+  is_mine: fc.boolean(),
+  paid_by: fc.oneof(someText, fc.constant(null)),
+});
+
+const onlineArb = recordWith({
+  enabled: fc.boolean(),
+  rates: fc.oneof(fc.dictionary(someText, fc.oneof(decimalArb, anyValue)), anyValue),
+  currency: someText,
+  methods: listWith(fc.oneof(fc.constantFrom('visa', 'korti_milli', ''), anyValue)),
+});
+
+describe('the payments history', () => {
+  it('reads any answer without throwing, into the record’s shape, or fails when it is no list', () => {
+    fc.assert(
+      fc.property(answerOf(listWith(paymentArb)), (body) => {
+        const read = readPayments(body);
+        expect(read === null).toBe(!Array.isArray(body));
+        if (read !== null) expect(shapeFaults(read, { list: PAYMENT })).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe('the online payment', () => {
+  it('reads any record with rates that are numbers or decimal texts and methods that are texts', () => {
+    fc.assert(
+      fc.property(answerOf(onlineArb), (body) => {
+        const read = readOnlinePayment(body);
+        const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body);
+        expect(read === null).toBe(!isRecord);
+        if (read === null) return;
+        expect(
+          shapeFaults(read, { record: { enabled: 'flag', currency: text, methods: { list: text } } }),
+        ).toEqual([]);
+        for (const rate of Object.values(read.rates)) expect(shapeFaults(rate, textOrNumber)).toEqual([]);
+      }),
+    );
+  });
+});
+
+describe.each([
+  [
+    'a started payment',
+    readStartedPayment,
+    recordWith({ id, url: fc.constant('https://bank.test/1') }),
+    {
+      record: { id: number, url: text },
+    },
+  ],
+  [
+    'a checked payment',
+    readCheckedPayment,
+    recordWith({ status: fc.constantFrom('paid', 'created') }),
+    {
+      record: { status: text },
+    },
+  ],
+] as const)('%s', (_, reader, right, shape) => {
+  it('reads any answer without throwing, into the record’s shape, or fails', () => {
+    fc.assert(
+      fc.property(answerOf(right), (body) => {
+        const read = reader(body);
+        if (read !== null) expect(shapeFaults(read, shape)).toEqual([]);
+      }),
+    );
+  });
+});
+
 it('a practice run keeps its numbers as sent, and drops a choice with an id that is none', () => {
   const run = readPracticeRun({
     id: 5,
@@ -532,4 +628,40 @@ it('a practice run keeps its numbers as sent, and drops a choice with an id that
     [[], [12], '1.00'],
     [[21], null, null],
   ]);
+});
+
+describe('payment answers', () => {
+  it.each([
+    ['no id', { url: 'https://bank.test/1' }],
+    ['no address', { id: 4 }],
+    ['an empty address', { id: 4, url: '' }],
+    ['an id as text', { id: '4', url: 'https://bank.test/1' }],
+  ])('a start with %s fails', (_, body) => {
+    expect(readStartedPayment(body)).toBeNull();
+  });
+
+  it.each([
+    ['no status', { id: 4 }],
+    ['a status that is no text', { status: 3 }],
+    ['an empty status', { status: '' }],
+  ])('a check with %s fails', (_, body) => {
+    expect(readCheckedPayment(body)).toBeNull();
+  });
+
+  it('keep the server’s fields, and drop rates that are no numbers and methods that are no texts', () => {
+    expect(
+      readOnlinePayment({
+        enabled: true,
+        rates: { GEL: '1', USD: 2.7, EUR: 'lots', XYZ: null },
+        currency: 'GEL',
+        methods: ['visa', 7, '', 'korti_milli'],
+      }),
+    ).toEqual({
+      enabled: true,
+      rates: { GEL: '1', USD: 2.7 },
+      currency: 'GEL',
+      methods: ['visa', 'korti_milli'],
+    });
+    expect(readCheckedPayment({ id: 3, status: 'paid', amount: '5.00' })).toEqual({ status: 'paid' });
+  });
 });

@@ -19,8 +19,30 @@ import type {
   Season,
   Track,
 } from './records';
+import type { Attachment } from './models/attachment';
 import type { PracticeQuestion, PracticeRun } from './models/practice';
 import type { DayResult, QuestionResult, Report, SectionResult } from './models/report';
+import { decimal } from './records';
+import type { CheckedPayment, OnlinePayment, Payment, StartedPayment } from './models/payments';
+import type {
+  Audiences,
+  BroadcastResult,
+  Overview,
+  PersonFound,
+  RecentSignup,
+  Team,
+  TeamMember,
+} from './models/dashboard';
+import type { AskAnswer, ChatLine, HelperChat, HelperChatList, HelperChatSummary } from './models/helperChat';
+import type {
+  Draft,
+  Message,
+  StartedThread,
+  TeamThread,
+  Thread,
+  ThreadList,
+  ThreadSummary,
+} from './models/support';
 
 /** A number or its decimal text, as sent; the decimal readers of the records parse it when it is used. */
 function decimalField(value: unknown): Decimal | null {
@@ -202,6 +224,123 @@ export function readAnnouncements(body: unknown): Announcements | null {
   return announcements ? { unread: finite(body.unread), announcements } : null;
 }
 
+// The organisers' records: the overview, the newest accounts, the support queue and one thread.
+
+const flag = (value: unknown) => value === true;
+
+/** "/dashboard/overview/": a record, or the read fails; each figure that is no number reads as 0. */
+export function readOverview(body: unknown): Overview | null {
+  if (!isObject(body)) return null;
+  const setup = isObject(body.setup) ? body.setup : {};
+  const people = isObject(body.people) ? body.people : {};
+  const registrations = isObject(body.registrations) ? body.registrations : {};
+  const edition = isObject(body.edition) ? body.edition : null;
+  return {
+    setup: { subjects: flag(setup.subjects), edition: flag(setup.edition), rounds: flag(setup.rounds) },
+    people: {
+      students: finite(people.students),
+      teachers: finite(people.teachers),
+      unconfirmed: finite(people.unconfirmed),
+    },
+    schools: finite(body.schools),
+    countries: finite(body.countries),
+    subjects: finite(body.subjects),
+    registrations: {
+      confirmed: finite(registrations.confirmed),
+      pending: finite(registrations.pending),
+      total: finite(registrations.total),
+    },
+    edition: edition
+      ? {
+          title: text(edition.title),
+          city: text(edition.city),
+          year: finite(edition.year),
+          rounds: finite(edition.rounds),
+        }
+      : null,
+  };
+}
+
+function readSignup(value: unknown): RecentSignup | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    role: text(value.role),
+    school: text(value.school),
+    country: text(value.country),
+  };
+}
+
+/** "/dashboard/recent-signups/" */
+export function readRecentSignups(body: unknown): RecentSignup[] | null {
+  return listOf(body, readSignup);
+}
+
+function readThreadSummary(value: unknown): ThreadSummary | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    who_name: textOrNull(value.who_name),
+    who: textOrNull(value.who),
+    is_pinned: flag(value.is_pinned),
+    is_closed: flag(value.is_closed),
+    awaiting_reply: flag(value.awaiting_reply),
+    last_message_at: text(value.last_message_at),
+    preview: text(value.preview),
+    locale: text(value.locale),
+    message_count: finite(value.message_count),
+  };
+}
+
+/** "/support/threads/": without its list of threads the read fails. */
+export function readThreadList(body: unknown): ThreadList | null {
+  if (!isObject(body)) return null;
+  const threads = listOf(body.threads, readThreadSummary);
+  return threads ? { threads, waiting: finite(body.waiting) } : null;
+}
+
+function readAttachment(value: unknown): Attachment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, kind: text(value.kind), name: text(value.name), size: finiteOrNull(value.size) };
+}
+
+export function readMessage(value: unknown): Message | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    author: text(value.author),
+    body: text(value.body),
+    sent_at: text(value.sent_at),
+    attachments: items(value.attachments, readAttachment),
+  };
+}
+
+/** A thread's draft, or the answer of the draft request; anything but a record is no draft. */
+export function readDraft(value: unknown): Draft | null {
+  if (!isObject(value)) return null;
+  return { state: text(value.state), text: text(value.text) };
+}
+
+/** "/support/threads/{id}/": without its list of messages the read fails. */
+export function readThread(body: unknown): Thread | null {
+  if (!isObject(body)) return null;
+  const messages = listOf(body.messages, readMessage);
+  if (!messages) return null;
+  return {
+    id: finite(body.id),
+    who_name: textOrNull(body.who_name),
+    who: textOrNull(body.who),
+    messages,
+    is_closed: flag(body.is_closed),
+    is_pinned: flag(body.is_pinned),
+    channel: text(body.channel),
+    delivered_at: textOrNull(body.delivered_at),
+    read_at: textOrNull(body.read_at),
+    draft: readDraft(body.draft),
+  };
+}
+
 // The report of "/dashboard/my-reports/{id}/" and the practice run. Their numbers are kept as sent: the
 // number text and the result figures read them when they are shown.
 
@@ -304,4 +443,161 @@ export function readPracticeRun(body: unknown): PracticeRun | null {
     max_score: decimalField(body.max_score),
     questions: items(body.questions, readPracticeQuestion),
   };
+}
+
+// Payments: the history, the online-payment record, and the answers of starting and checking one.
+
+function readPaidEntry(value: unknown): { subject: string; round: string } | null {
+  return isObject(value) ? { subject: text(value.subject), round: text(value.round) } : null;
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    status: text(value.status),
+    amount: decimalField(value.amount),
+    currency: text(value.currency),
+    created_at: text(value.created_at),
+    paid_at: textOrNull(value.paid_at),
+    entries: items(value.entries, readPaidEntry),
+    is_mine: value.is_mine !== false,
+    paid_by: textOrNull(value.paid_by),
+  };
+}
+
+/** "/olympiads/payments/" */
+export function readPayments(body: unknown): Payment[] | null {
+  return listOf(body, readPayment);
+}
+
+/** "/olympiads/payments/online/": a rate that is no number or decimal text is left out with its currency. */
+export function readOnlinePayment(body: unknown): OnlinePayment | null {
+  if (!isObject(body)) return null;
+  const rates: Record<string, Decimal> = {};
+  if (isObject(body.rates)) {
+    for (const [code, rate] of Object.entries(body.rates)) {
+      // A rate that reads as no number cannot convert anything: that currency is not taken online.
+      if (code !== '' && decimal(rate) !== null) rates[code] = rate as Decimal;
+    }
+  }
+  return {
+    enabled: body.enabled === true,
+    rates,
+    currency: text(body.currency),
+    methods: items(body.methods, (one) => (typeof one === 'string' && one !== '' ? one : null)),
+  };
+}
+
+/** The answer of starting a payment: without the payment's id and the page's address there is nothing to open. */
+export function readStartedPayment(body: unknown): StartedPayment | null {
+  if (!isObject(body) || !isId(body.id) || typeof body.url !== 'string' || body.url === '') return null;
+  return { id: body.id, url: body.url };
+}
+
+/** The answer of a check: only its status is read, and without one the check has told nothing. */
+export function readCheckedPayment(body: unknown): CheckedPayment | null {
+  if (!isObject(body) || typeof body.status !== 'string' || body.status === '') return null;
+  return { status: body.status };
+}
+
+// ---- Messaging and the organiser console: the Moki chats, the student's conversation with the team, the
+// people search, the team, the audiences and the answers of the writes whose fields a screen uses.
+
+function readChatLine(value: unknown): ChatLine | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, role: text(value.role), text: text(value.text), sent_at: text(value.sent_at) };
+}
+
+function readChatSummary(value: unknown): HelperChatSummary | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return { id: value.id, title: text(value.title), updated_at: text(value.updated_at) };
+}
+
+/** "/support/helper/chats/" */
+export function readHelperChats(body: unknown): HelperChatList | null {
+  if (!isObject(body)) return null;
+  const chats = listOf(body.chats, readChatSummary);
+  return chats ? { chats } : null;
+}
+
+/** "/support/helper/chats/{id}/": a chat without its id or its lines is no chat to show. */
+export function readHelperChat(body: unknown): HelperChat | null {
+  if (!isObject(body) || !isId(body.id)) return null;
+  const lines = listOf(body.lines, readChatLine);
+  return lines ? { id: body.id, lines } : null;
+}
+
+/** "/support/helper/chats/ask/": both the chat and the reply are needed to keep the question. */
+export function readAskAnswer(body: unknown): AskAnswer | null {
+  if (!isObject(body)) return null;
+  const chat = readHelperChat(body.chat);
+  const reply = readChatLine(body.reply);
+  return chat && reply ? { chat, reply } : null;
+}
+
+/** "/support/cabinet/" */
+export function readTeamThread(body: unknown): TeamThread | null {
+  if (!isObject(body)) return null;
+  const messages = listOf(body.messages, readMessage);
+  return messages ? { messages, unread: finite(body.unread) } : null;
+}
+
+function readTeamMember(value: unknown): TeamMember | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role_label: text(value.role_label),
+  };
+}
+
+/** "/dashboard/team/" */
+export function readTeam(body: unknown): Team | null {
+  if (!isObject(body)) return null;
+  const members = listOf(body.members, readTeamMember);
+  return members ? { members } : null;
+}
+
+function readPerson(value: unknown): PersonFound | null {
+  if (!isObject(value) || !isId(value.id)) return null;
+  return {
+    id: value.id,
+    full_name: text(value.full_name),
+    email: text(value.email),
+    role: text(value.role),
+    school: text(value.school),
+    country: text(value.country),
+    // Only a plain false is news worth a note; a missing flag says nothing.
+    is_email_verified: value.is_email_verified !== false,
+  };
+}
+
+/** "/dashboard/search/people/" */
+export function readPeople(body: unknown): PersonFound[] | null {
+  return listOf(body, readPerson);
+}
+
+/** "/dashboard/broadcast/": the audiences with a count, in the server's order; one without a count is left out. */
+export function readAudiences(body: unknown): Audiences | null {
+  if (!isObject(body) || !isObject(body.audiences)) return null;
+  const audiences: Record<string, number> = {};
+  for (const [key, count] of Object.entries(body.audiences)) {
+    if (isId(count)) audiences[key] = count;
+  }
+  return { audiences };
+}
+
+/** "/support/threads/start/": only the new thread's id is used, to open it. */
+export function readStartedThread(body: unknown): StartedThread | null {
+  return isObject(body) && isId(body.id) ? { id: body.id } : null;
+}
+
+/**
+ * POST "/dashboard/broadcast/": the mail has gone once the server said yes, so an answer without a count
+ * still reads as sent, with the count unknown, and never as a failure that invites a second send.
+ */
+export function readBroadcastResult(body: unknown): BroadcastResult {
+  return { sent: isObject(body) ? finiteOrNull(body.sent) : null };
 }

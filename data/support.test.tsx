@@ -105,7 +105,7 @@ describe('replies and messages', () => {
     let messages = 1;
     const { sent } = serve((request) =>
       request.method === 'GET'
-        ? json({ id: 3, messages: Array(messages).fill({}) })
+        ? json({ id: 3, messages: Array.from({ length: messages }, (_, at) => ({ id: at + 1 })) })
         : json({ id: ++messages }),
     );
     const { result, client } = await renderWithClient(() => ({ thread: useThread(3), reply: useReply(3) }));

@@ -3,11 +3,12 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { asIs, type RequestOptions } from '@/core/http';
 import { locale } from '@/core/locale';
 
-import { call, ENDPOINTS, invalidate, send } from './endpoints';
+import { call, ENDPOINTS, invalidate, receive, send } from './endpoints';
 import { formWith } from './formWith';
 import { FRESH, KEEP, POLL } from './fresh';
 import type { AttachmentLink, PickedFile } from './models/attachment';
-import type { Draft, TeamThread, Thread, ThreadFlag, ThreadList } from './models/support';
+import type { Draft, ThreadFlag } from './models/support';
+import { readDraft, readStartedThread, readTeamThread, readThread, readThreadList } from './readers';
 
 /** Text fields as JSON when nothing is attached, else the multipart form with the files after them. */
 async function messageBody(
@@ -23,7 +24,8 @@ export function useThreads(state?: string) {
   const endpoint = ENDPOINTS.useThreads;
   return useQuery({
     queryKey: endpoint.key(state),
-    queryFn: ({ signal }) => send<ThreadList>(endpoint, { query: state ? { state } : undefined, signal }),
+    queryFn: ({ signal }) =>
+      receive(endpoint, readThreadList, { query: state ? { state } : undefined, signal }),
     refetchInterval: POLL.queue,
     refetchIntervalInBackground: false,
   });
@@ -33,7 +35,7 @@ export function useThread(id: number) {
   const endpoint = ENDPOINTS.useThread;
   return useQuery({
     queryKey: endpoint.key(id),
-    queryFn: ({ signal }) => send<Thread>(endpoint, { params: { id }, signal }),
+    queryFn: ({ signal }) => receive(endpoint, readThread, { params: { id }, signal }),
     refetchInterval: POLL.conversation,
     refetchIntervalInBackground: false,
   });
@@ -63,12 +65,13 @@ const AI_SILENT = ENDPOINTS.useAiDraft.fallback;
 export function useAiDraft(id: number) {
   return useMutation({
     mutationFn: async (): Promise<Draft | null> => {
-      const result = await call<Draft>(ENDPOINTS.useAiDraft, { params: { id } }).catch(() => {
+      const result = await call<unknown>(ENDPOINTS.useAiDraft, { params: { id } }).catch(() => {
         throw new Error(AI_SILENT);
       });
       if (result.response.status === 204) return null;
-      if (!result.ok || result.data === undefined || result.data === null) throw new Error(AI_SILENT);
-      return result.data;
+      const draft = result.ok ? readDraft(result.data) : null;
+      if (!draft) throw new Error(AI_SILENT);
+      return draft;
     },
   });
 }
@@ -90,22 +93,27 @@ export function useStartThread() {
   const client = useQueryClient();
   const endpoint = ENDPOINTS.useStartThread;
   return useMutation({
-    mutationFn: (input: StartThreadInput) => send<Thread>(endpoint, { body: input }),
+    mutationFn: (input: StartThreadInput) => receive(endpoint, readStartedThread, { body: input }),
     onSuccess: () => invalidate(client, endpoint.invalidates()),
   });
 }
 
 /**
  * The student's conversation with the organisers. With `read` the server counts the organisers' messages
- * as seen, and the open conversation polls; without it, it only looks (for the unread count).
+ * as seen, and the open conversation polls; without it, it only looks (for the unread count). A screen
+ * that stays mounted out of sight switches it off with `enabled`, so nothing is marked read unseen.
  */
-export function useTeamThread(read: boolean) {
+export function useTeamThread(read: boolean, enabled = true) {
   const endpoint = ENDPOINTS.useTeamThread;
   return useQuery({
     queryKey: endpoint.key(read),
-    queryFn: ({ signal }) => send<TeamThread>(endpoint, { query: read ? { read: true } : undefined, signal }),
+    queryFn: ({ signal }) =>
+      receive(endpoint, readTeamThread, { query: read ? { read: true } : undefined, signal }),
+    // Opening the conversation reads it at once, so its messages count as seen when they are shown.
+    staleTime: read ? 0 : undefined,
     refetchInterval: read ? POLL.conversation : false,
     refetchIntervalInBackground: false,
+    enabled,
   });
 }
 

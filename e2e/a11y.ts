@@ -93,15 +93,76 @@ export async function largeText(page: Page, scale = 2) {
       if (Number.isFinite(line)) el.style.setProperty('line-height', `${line * grow}px`, 'important');
     }
   }, scale);
+  // A page drawn in a frame (a text with formulas) grows too, as the app gives it the system's text size.
+  for (const { frame } of await pageFrames(page)) {
+    await frame
+      .evaluate((factor) => {
+        const body = document.body;
+        if (!body || body.dataset.largeText) return;
+        const style = getComputedStyle(body);
+        body.dataset.largeText = String(factor);
+        body.style.setProperty('font-size', `${parseFloat(style.fontSize) * factor}px`, 'important');
+        const line = parseFloat(style.lineHeight);
+        if (Number.isFinite(line)) body.style.setProperty('line-height', `${line * factor}px`, 'important');
+      }, scale)
+      // A frame can go while it is read: the screen moved on.
+      .catch(() => undefined);
+  }
   // Let the layout settle: some boxes measure themselves once drawn, and draw again with what they measured.
   await page.evaluate(async () => {
     for (let frame = 0; frame < 4; frame++) await new Promise(requestAnimationFrame);
   });
 }
 
+/** The frames of the app's own pages (not the Scratch editor's). */
+async function pageFrames(page: Page) {
+  const frames = [];
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const element = await frame.frameElement().catch(() => null);
+    if (!element || (await element.getAttribute('title')) === 'Scratch') continue;
+    frames.push({ frame, element });
+  }
+  return frames;
+}
+
+/** How long a frame's page may take to tell the app its new height. */
+const FRAME_SETTLES_MS = 3000;
+
 /**
- * Fails when a shown text is cut: by its own ellipsis or line limit, or by a box around it that hides overflow.
- * `mayCut` lists the texts that are one line cut at the end by design.
+ * The shown frames that do not scroll and whose page is taller than they are: their text is cut at the bottom.
+ * The browser does not draw a frame that lies out of sight, so its page measures itself only once it comes
+ * into view: each is brought into view first, as it would be to be read.
+ */
+async function cutFrames(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const { frame, element } of await pageFrames(page)) {
+    if ((await element.getAttribute('scrolling')) !== 'no' || !(await element.isVisible())) continue;
+    await element.scrollIntoViewIfNeeded();
+    const measure = async () => {
+      const height = await element.evaluate((el) => (el as HTMLElement).clientHeight);
+      const content = await frame.evaluate(() => ({
+        height: Math.ceil(document.body.getBoundingClientRect().height),
+        text: (document.body.innerText ?? '').trim().slice(0, 40),
+      }));
+      return { height, content };
+    };
+    const deadline = Date.now() + FRAME_SETTLES_MS;
+    let { height, content } = await measure();
+    while (content.height > height + 1 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      ({ height, content } = await measure());
+    }
+    if (content.height > height + 1) {
+      found.push(`the frame of "${content.text}" is ${height} high for a page of ${content.height}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Fails when a shown text is cut: by its own ellipsis or line limit, by a box around it that hides overflow, or by
+ * the frame that holds its page being lower than the page. `mayCut` lists the texts that are one line cut at the end by design.
  */
 export async function expectTextFits(page: Page, what: string, mayCut: string[] = []) {
   const cut = await page.evaluate((allowed) => {
@@ -148,7 +209,7 @@ export async function expectTextFits(page: Page, what: string, mayCut: string[] 
     }
     return found;
   }, mayCut);
-  expect(cut, what).toEqual([]);
+  expect([...cut, ...(await cutFrames(page))], what).toEqual([]);
 }
 
 /**

@@ -130,48 +130,95 @@ const SCREENS: Screen[] = [
     busy: (page) => visible(page.getByText('Opening your paper…')),
     axe: true,
   },
-  // Results and practice.
-  {
-    name: 'the reports',
-    url: '/reports',
-    reads: [ENTRIES, ROADMAP, PRACTICE],
-    settled: (page) => visible(page.getByTestId('reports-scroll')),
-    busy: (page) => visible(page.getByTestId('reports-scroll').getByTestId('waiting')),
+  // The account screens read only the user; without a readable one, the profile and the deletion screen wait.
+  ...[
+    { name: 'the profile', url: '/profile', title: 'Profile' },
+    { name: 'the password screen', url: '/password', title: 'Change password' },
+    { name: 'the deletion screen', url: '/delete-account', title: 'Delete my account' },
+  ].map(({ name, url, title }): Screen => ({
+    name,
+    url,
+    reads: [ME],
+    settled: (page) =>
+      visible(page.getByRole('heading', { level: 1, name: title })).or(visible(page.getByTestId('waiting'))),
+    busy: (page) => visible(page.getByTestId('avatar-veil')),
     axe: true,
-  },
-  {
-    name: 'a report',
-    url: '/report/1',
-    reads: [{ method: 'GET', path: '/dashboard/my-reports/1/', keep: [] }],
-    settled: (page) => visible(page.getByTestId('report-scroll')),
-    busy: (page) => visible(page.getByTestId('report-scroll').getByTestId('waiting')),
-    axe: true,
-  },
-  {
-    name: 'the certificates',
-    url: '/certificates',
-    reads: [ENTRIES],
-    settled: (page) => visible(page.getByTestId('certificates-scroll')),
-    busy: (page) => visible(page.getByTestId('certificates-scroll').getByTestId('waiting')),
-    axe: true,
-  },
-  {
-    name: 'the practice list',
-    url: '/practice',
-    reads: [PRACTICE],
-    settled: (page) => visible(page.getByTestId('practice-scroll')),
-    busy: (page) => visible(page.getByTestId('practice-scroll').getByTestId('waiting')),
-    axe: true,
-  },
-  {
-    name: 'a practice run',
-    url: '/practice/3',
-    reads: [{ method: 'POST', path: '/exams/practice/3/start/', keep: ['id'] }],
-    settled: (page) => visible(page.getByTestId('practice-run')),
-    busy: (page) => visible(page.getByTestId('practice-loading')),
-    axe: true,
-  },
+  })),
 ];
+
+// The season, payments and announcements.
+{
+  const PAYMENTS: Read = { method: 'GET', path: '/olympiads/payments/', keep: ['id'] };
+  const ONLINE: Read = { method: 'GET', path: '/olympiads/payments/online/', keep: [] };
+  // Blocks still rising in are drawn faded, which axe would measure as too little contrast.
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  SCREENS.push(
+    {
+      name: 'the season',
+      url: '/vaziduri',
+      reads: [ROADMAP, PRACTICE],
+      settled: (page) => visible(page.getByTestId('vaziduri-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('vaziduri-scroll').getByTestId('waiting')).or(
+          rising(page, 'vaziduri-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'payments',
+      url: '/payments',
+      reads: [ENTRIES, PAYMENTS, ONLINE],
+      settled: (page) => visible(page.getByTestId('payments-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('payments-scroll').getByTestId('waiting')).or(
+          rising(page, 'payments-scroll'),
+        ),
+      axe: true,
+    },
+    {
+      name: 'announcements',
+      url: '/announcements',
+      reads: [NEWS],
+      settled: (page) => visible(page.getByTestId('announcements-scroll')),
+      busy: (page) =>
+        visible(page.getByTestId('announcements-scroll').getByTestId('waiting')).or(
+          rising(page, 'announcements-scroll'),
+        ),
+      axe: true,
+    },
+  );
+}
+
+// Results and practice.
+{
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  const listed = (name: string, url: string, id: string, reads: Read[]): Screen => ({
+    name,
+    url,
+    reads,
+    settled: (page) => visible(page.getByTestId(id)),
+    busy: (page) => visible(page.getByTestId(id).getByTestId('waiting')).or(rising(page, id)),
+    axe: true,
+  });
+  SCREENS.push(
+    listed('the reports', '/reports', 'reports-scroll', [ENTRIES, ROADMAP, PRACTICE]),
+    listed('a report', '/report/1', 'report-scroll', [
+      { method: 'GET', path: '/dashboard/my-reports/1/', keep: [] },
+    ]),
+    listed('the certificates', '/certificates', 'certificates-scroll', [ENTRIES]),
+    listed('the practice list', '/practice', 'practice-scroll', [PRACTICE]),
+    {
+      name: 'a practice run',
+      url: '/practice/3',
+      reads: [{ method: 'POST', path: '/exams/practice/3/start/', keep: ['id'] }],
+      settled: (page) => visible(page.getByTestId('practice-run')),
+      busy: (page) => visible(page.getByTestId('practice-loading')),
+      axe: true,
+    },
+  );
+}
 
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
 const FALLBACKS: Record<string, string> = {
@@ -206,6 +253,107 @@ for (const screen of SCREENS) {
             }
             await expect(screen.settled(page).first()).toBeVisible();
             await expect(screen.busy(page)).toHaveCount(0);
+            await drawn(page);
+            await expect(page.getByTestId('screen-error')).toHaveCount(0);
+            expect(failures, kind).toEqual([]);
+          });
+        }
+        if (screen.axe) await expectAccessible(page, `${screen.name} after bad answers to ${read.path}`);
+      });
+    }
+  });
+}
+
+// ---- The chat (as the student) and the organiser console (as staff): the same bad answers to their reads.
+type RoleScreen = Omit<Screen, 'busy'> & {
+  as: 'student' | 'staff';
+  /** what brings the screen to the view that makes the reads, after it opens */
+  open?: (page: Page) => Promise<void>;
+};
+
+const CHATS: Read = { method: 'GET', path: '/support/helper/chats/', keep: [] };
+const ROLE_SCREENS: RoleScreen[] = [
+  {
+    name: 'the chat',
+    as: 'student',
+    url: '/chat',
+    reads: [TEAM],
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Moki' })),
+    axe: true,
+  },
+  {
+    name: 'the chat list',
+    as: 'student',
+    url: '/chat',
+    reads: [CHATS],
+    open: (page) => visible(page.getByRole('button', { name: 'Your chats' })).click(),
+    settled: (page) => visible(page.getByRole('heading', { level: 1, name: 'Your chats' })),
+    axe: true,
+  },
+  {
+    name: 'the queue',
+    as: 'staff',
+    url: '/threads',
+    reads: [{ method: 'GET', path: '/support/threads/', keep: [] }],
+    settled: (page) => visible(page.getByRole('radio', { name: 'Waiting' })),
+    axe: false,
+  },
+  {
+    name: 'people',
+    as: 'staff',
+    url: '/people',
+    reads: [{ method: 'GET', path: '/dashboard/team/', keep: [] }],
+    settled: (page) => visible(page.getByRole('heading', { name: 'The team' })),
+    axe: false,
+  },
+  {
+    name: 'more',
+    as: 'staff',
+    url: '/more',
+    reads: [NEWS],
+    settled: (page) =>
+      visible(page.getByText('Nothing from the organisers yet.')).or(
+        visible(page.getByRole('button', { name: 'Sign out' })),
+      ),
+    axe: false,
+  },
+  {
+    name: 'the broadcast',
+    as: 'staff',
+    url: '/broadcast',
+    reads: [{ method: 'GET', path: '/dashboard/broadcast/', keep: [] }],
+    settled: (page) => visible(page.getByText(/\d+ people/)),
+    axe: true,
+  },
+];
+
+for (const screen of ROLE_SCREENS) {
+  test.describe(`bad answers on ${screen.name}`, () => {
+    for (const read of screen.reads) {
+      test(`${read.method} ${read.path}`, async ({ page, request, server }) => {
+        const failures: string[] = [];
+        page.on('pageerror', (error) => failures.push(error.message));
+        const { access } = await tokensFor(request, screen.as);
+        const answer = await request.fetch(API + read.path, {
+          method: read.method,
+          headers: { Authorization: `Bearer ${access}` },
+        });
+        expect(answer.ok(), `${read.method} ${read.path}`).toBe(true);
+        const real: unknown = await answer.json();
+        await signedInAs(page, request, screen.as);
+
+        for (const [kind, bad] of badAnswers(real, read.keep)) {
+          await test.step(kind, async () => {
+            await server.clearFaults();
+            await server.fault({ method: read.method, path: API + read.path, status: 200, ...bad });
+            const answered = page.waitForResponse(
+              (response) =>
+                response.url().includes(API + read.path) && response.request().method() === read.method,
+            );
+            await page.goto(screen.url);
+            await screen.open?.(page);
+            await answered;
+            await expect(screen.settled(page).first()).toBeVisible();
             await drawn(page);
             await expect(page.getByTestId('screen-error')).toHaveCount(0);
             expect(failures, kind).toEqual([]);

@@ -221,6 +221,10 @@ test('when time runs out the inputs lock, "Time is up" shows and the paper is ha
   await page.clock.fastForward(25_000);
   await expect(timer).toHaveText(/Time is up/);
   await expect(on.radio(/^A\./)).toBeDisabled();
+  // the server's own clock runs in real time: its time is up too now, which the look before the hand-in reads
+  expect(
+    (await request.post(`/__control/exams/attempts/${id}/remaining`, { data: { seconds: 0 } })).ok(),
+  ).toBe(true);
   await page.clock.fastForward(6_000);
   await expect(on.text('Paper handed in')).toBeVisible();
   expect((await attemptOf(request, LETTERED)).status).not.toBe('in_progress');
@@ -278,6 +282,46 @@ test('a second tab of the same paper shows the take-over card; "Continue here" m
       ]),
     );
   expect(Object.keys((await attemptOf(request, LETTERED)).answers)).toHaveLength(3);
+  await tab.close();
+});
+
+test('without Web Locks both tabs sit the paper, and a hand-in in one carries what the other still holds', async ({
+  page,
+  request,
+  server,
+}) => {
+  // as on plain http at a LAN address, where the browser gives no locks; the test itself stays on loopback
+  await page.context().addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+  });
+  await openPaper(page, request, LETTERED);
+  const tab = await page.context().newPage();
+  await tab.goto(`/exam/${LETTERED}`);
+  const first = shown(page);
+  const second = shown(tab);
+  // no take-over card without locks: both tabs sit
+  await expect(second.button('Question 1')).toBeVisible();
+  await expect(first.button('Question 1')).toBeVisible();
+
+  await server.fault({ method: 'PUT', path: '/api/v1/exams/attempts/*/answers/*', drop: true });
+  await first.button('Question 3').click();
+  await first.field('Your answer (a number)').fill('7.5');
+  await expect(first.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+  await second.radio(/^A\./).click();
+  await expect(second.exactly('Not saved — check your connection. It will retry.')).toBeVisible();
+
+  await second.button('Hand in').click();
+  await second.button('Yes, hand in').click();
+  await expect(second.text('Paper handed in')).toBeVisible();
+  const attempt = await attemptOf(request, LETTERED);
+  expect(attempt.status).not.toBe('in_progress');
+  expect(Object.values(attempt.answers)).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ numeric: '7.5' }),
+      expect.objectContaining({ selected: [expect.any(Number)] }),
+    ]),
+  );
+  await server.clearFaults();
   await tab.close();
 });
 

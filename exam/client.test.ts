@@ -37,8 +37,17 @@ function scripted(...replies: Reply[]) {
   return { fetch, calls };
 }
 
+const MADE_KEY = 'Made-on-this-phone_0123456789abc';
+
 function clientWith(fetch: Transport, store = createMemoryStore(), random = () => 0.5) {
-  return createExamClient({ fetch, baseUrl: BASE, setTimeout: realTimer, random, store });
+  return createExamClient({
+    fetch,
+    baseUrl: BASE,
+    setTimeout: realTimer,
+    random,
+    store,
+    newKey: () => MADE_KEY,
+  });
 }
 
 function headerOf(init: RequestInit, name: string): string | undefined {
@@ -196,6 +205,10 @@ describe('results', () => {
     ${'saveAnswer'}    | ${json(200, {})}                                         | ${true}
     ${'saveAnswer'}    | ${html}                                                  | ${false}
     ${'saveAnswer'}    | ${cut}                                                   | ${false}
+    ${'saveAnswer'}    | ${json(200, { question: 2, attempt: 7, flagged: true })} | ${false}
+    ${'saveAnswer'}    | ${json(200, { question: 1, attempt: 8, flagged: true })} | ${false}
+    ${'saveAnswer'}    | ${json(200, { question: 1, attempt: 7, id: 99 })}        | ${true}
+    ${'saveAnswer'}    | ${json(200, { question: '2', detail: 'ok' })}            | ${true}
     ${'start'}         | ${html}                                                  | ${false}
     ${'start'}         | ${json(200, {})}                                         | ${false}
     ${'readAttempt'}   | ${cut}                                                   | ${false}
@@ -218,11 +231,11 @@ describe('results', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('a start whose body is not a record keeps no device key', async () => {
+  it('a start whose body is not a record keeps no device key from it', async () => {
     const { fetch } = scripted(json(200, { device_key: 'k'.repeat(20), status: 'in_progress' }));
     const client = clientWith(fetch);
     await client.start(5);
-    expect(client.deviceKey()).toBeUndefined();
+    expect(client.deviceKey()).toBe(MADE_KEY);
   });
 
   it.each`
@@ -299,15 +312,30 @@ describe('requests', () => {
 type Client = ReturnType<typeof clientWith>;
 
 describe('device key', () => {
-  it('a start stores the key before answering, and every later request carries it', async () => {
+  it('the first start sends a key made and kept before it; the key a start gives is kept and sent later', async () => {
     const store = createMemoryStore();
     const { fetch, calls } = scripted(json(200, { id: 7, status: 'in_progress', device_key: 'phone-A' }));
     const client = clientWith(fetch, store);
     await client.start(5);
-    expect(headerOf(calls[0].init, 'X-Exam-Device')).toBeUndefined();
+    expect(headerOf(calls[0].init, 'X-Exam-Device')).toBe(MADE_KEY);
     expect(store.read('device')).toBe('phone-A');
     await client.readAttempt(7);
     expect(headerOf(calls[1].init, 'X-Exam-Device')).toBe('phone-A');
+  });
+
+  it('a first start whose answer is lost goes again with the same key, which outlives the process', async () => {
+    const store = createMemoryStore();
+    const { fetch, calls } = scripted(
+      'fail',
+      json(200, { id: 7, status: 'in_progress', device_key: MADE_KEY }),
+    );
+    const made = jest.fn(() => MADE_KEY);
+    const client = createExamClient({ fetch, baseUrl: BASE, setTimeout: realTimer, store, newKey: made });
+    await client.start(5);
+    const again = createExamClient({ fetch, baseUrl: BASE, setTimeout: realTimer, store, newKey: made });
+    await again.start(5);
+    expect(calls.map((c) => headerOf(c.init, 'X-Exam-Device'))).toEqual([MADE_KEY, MADE_KEY]);
+    expect(made).toHaveBeenCalledTimes(1);
   });
 
   it('the memory copy is filled from the file once, on the first request', async () => {
@@ -320,7 +348,7 @@ describe('device key', () => {
     expect(calls.map((c) => headerOf(c.init, 'X-Exam-Device'))).toEqual(['from-file', 'from-file']);
   });
 
-  it('a device file that is not JSON sends no key until a start stores one', async () => {
+  it('a device file that is not JSON sends no key until a start makes one', async () => {
     const store = createMemoryStore();
     store.files.set('device', 'not json at all');
     const { fetch, calls } = scripted(
@@ -332,7 +360,7 @@ describe('device key', () => {
     await client.readAttempt(7);
     await client.start(5);
     await client.readAttempt(7);
-    expect(calls.map((c) => headerOf(c.init, 'X-Exam-Device'))).toEqual([undefined, undefined, 'fresh']);
+    expect(calls.map((c) => headerOf(c.init, 'X-Exam-Device'))).toEqual([undefined, MADE_KEY, 'fresh']);
   });
 
   it.each`

@@ -4,6 +4,7 @@ import { authorised } from '@/core/http';
 import { readAttemptRecord } from './record';
 import { ANSWERS_CARRIED, keptAs, noAnswer, notHeard } from './results';
 import { deviceStore, type DeviceStore } from './deviceStore';
+import { newDeviceKey } from './newDeviceKey';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer } from './types';
 
 export { ANSWERS_CARRIED, keptAs, notHeard };
@@ -12,6 +13,8 @@ export { EXAM_SCREEN } from './screenVersion';
 
 export const READ_TIMEOUT_MS = 20000;
 export const WRITE_TIMEOUT_MS = 20000;
+/** A quick read: one try within this time, for the look before an automatic hand-in. */
+export const QUICK_READ_TIMEOUT_MS = 5000;
 export const PROJECT_TIMEOUT_MS = 60000;
 export const MAX_TRIES = 3;
 export const PROJECT_TYPE = 'application/x.scratch.sb3';
@@ -34,13 +37,16 @@ export type ExamClientOptions = {
   random?: () => number;
   /** where the device key lives across restarts */
   store?: DeviceStore;
+  /** a new device key, made before the very first start */
+  newKey?: () => string;
 };
 
 export type SavedProject = { saved_at?: string | null };
 
 export type ExamClient = {
   start(paperId: number, takeOver?: boolean): Promise<ExamResult<AttemptRecord>>;
-  readAttempt(attemptId: number): Promise<ExamResult<AttemptRecord>>;
+  /** `quick`: one try within `QUICK_READ_TIMEOUT_MS` */
+  readAttempt(attemptId: number, quick?: boolean): Promise<ExamResult<AttemptRecord>>;
   saveAnswer(attemptId: number, questionId: number, answer: PartialAnswer): Promise<ExamResult<unknown>>;
   handIn(attemptId: number, answers: readonly AnswerEntry[]): Promise<ExamResult<AttemptRecord>>;
   finishSection(
@@ -73,6 +79,21 @@ const attemptBody: Expect<AttemptRecord> = (body) => readAttemptRecord(body) ?? 
 
 /** A save is confirmed by an empty body or by JSON; anything else did not come from the server. */
 const saveBody: Expect<unknown> = (body, text) => (text.trim() === '' ? null : body);
+
+/**
+ * A save's confirmation must be of this very answer: JSON naming another question or attempt was meant for
+ * another request (a proxy's cache, a mixed-up reply), and counts as no answer.
+ */
+function ownSaveBody(attemptId: number, questionId: number): Expect<unknown> {
+  return (body, text) => {
+    const heard = saveBody(body, text);
+    if (heard === null || typeof heard !== 'object' || Array.isArray(heard)) return heard;
+    const { question, attempt } = heard as { question?: unknown; attempt?: unknown };
+    if (typeof question === 'number' && question !== questionId) return undefined;
+    if (typeof attempt === 'number' && attempt !== attemptId) return undefined;
+    return heard;
+  };
+}
 
 type Answer<T> = { response: Response; body: T };
 
@@ -115,6 +136,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
   const setTimer = options.setTimeout ?? realSetTimer;
   const random = options.random ?? Math.random;
   const store = options.store ?? deviceStore;
+  const newKey = options.newKey ?? newDeviceKey;
 
   let device: string | undefined;
   let deviceLoaded = false;
@@ -182,6 +204,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
     path: string,
     expect: Expect<T>,
     body?: unknown,
+    quick = false,
   ): Promise<ExamResult<T>> {
     const key = deviceKey();
     const headers: Record<string, string> = {};
@@ -192,7 +215,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     };
-    const timeout = kind === 'read' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
+    const timeout = quick ? QUICK_READ_TIMEOUT_MS : kind === 'read' ? READ_TIMEOUT_MS : WRITE_TIMEOUT_MS;
 
     for (let n = 0; ; n += 1) {
       const answer = await sendOnce(baseUrl + path, init, timeout, (response) => response.text());
@@ -209,7 +232,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
         kind === 'read'
           ? READ_RETRIED.has(response.status)
           : response.status === 429 && !contentType.includes('json');
-      if (!again || n >= MAX_TRIES - 1)
+      if (!again || quick || n >= MAX_TRIES - 1)
         return { ok: false, status: response.status, detail: detailOf(parsed) };
       await wait(1000 + random() * 3000 * (n + 1));
     }
@@ -235,6 +258,15 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
 
   return {
     async start(paperId, takeOver = false) {
+      // the phone's own key goes with the very first start: should its answer be lost, the server has still
+      // adopted a key this phone knows, rather than one only the lost answer carried
+      if (!deviceKey()) {
+        try {
+          keepDevice(newKey());
+        } catch {
+          // no random source: the server gives a key, as before
+        }
+      }
       const result = await request(
         'write',
         'POST',
@@ -247,8 +279,8 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
       return result;
     },
 
-    readAttempt(attemptId) {
-      return request('read', 'GET', `/exams/attempts/${id(attemptId)}/`, attemptBody);
+    readAttempt(attemptId, quick = false) {
+      return request('read', 'GET', `/exams/attempts/${id(attemptId)}/`, attemptBody, undefined, quick);
     },
 
     saveAnswer(attemptId, questionId, answer) {
@@ -256,7 +288,7 @@ export function createExamClient(options: ExamClientOptions = {}): ExamClient {
         'write',
         'PUT',
         `/exams/attempts/${id(attemptId)}/answers/${id(questionId)}/`,
-        saveBody,
+        ownSaveBody(attemptId, questionId),
         answer,
       );
     },

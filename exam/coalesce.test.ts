@@ -16,7 +16,7 @@ function setUp() {
   const write = disk.write;
   disk.write = (name, value) => {
     writes.push([Date.now(), name, value]);
-    write(name, value);
+    return write(name, value);
   };
   return { disk, writes, store: createCoalescedStore(disk, realTimer) };
 }

@@ -3,6 +3,8 @@ import type { FileStore } from './storeNames';
 
 /** The shortest time between two writes of the files: typing is then written twice a second, not per key. */
 export const COALESCE_MS = 500;
+/** How often a write the disk refused is tried again while nothing new comes. */
+export const REFUSED_RETRY_MS = 5000;
 
 export type CoalescedStore = FileStore & {
   /** Writes everything held, now: the app going to the background and the screen's end call it. */
@@ -21,31 +23,45 @@ export function createCoalescedStore(
   ms: number = COALESCE_MS,
 ): CoalescedStore {
   const held = new Map<string, unknown>();
+  // names whose last write the disk refused: held again and tried at the end of each spell
+  const refused = new Set<string>();
   let spell: Cancel | null = null;
 
   function writeHeld(): void {
     const writes = [...held];
     held.clear();
-    for (const [name, value] of writes) store.write(name, value);
+    for (const [name, value] of writes) {
+      if (store.write(name, value)) {
+        refused.delete(name);
+      } else {
+        refused.add(name);
+        held.set(name, value);
+      }
+    }
   }
 
   function endOfSpell(): void {
     spell = null;
     if (held.size === 0) return;
     writeHeld();
-    spell = setTimer(endOfSpell, ms);
+    // a disk that refuses everything is tried again at a calmer pace
+    const calm = held.size > 0 && [...held.keys()].every((name) => refused.has(name));
+    spell = setTimer(endOfSpell, calm ? REFUSED_RETRY_MS : ms);
   }
 
   return {
     read: (name) => (held.has(name) ? held.get(name) : store.read(name)),
     write(name, value) {
       held.set(name, value);
-      if (spell) return;
-      writeHeld();
-      spell = setTimer(endOfSpell, ms);
+      if (!spell) {
+        writeHeld();
+        spell = setTimer(endOfSpell, ms);
+      }
+      return !refused.has(name);
     },
     forget(name) {
       held.delete(name);
+      refused.delete(name);
       store.forget(name);
     },
     flush() {

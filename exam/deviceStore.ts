@@ -3,7 +3,7 @@ import { fileStore } from './store';
 import type { FileStore } from './storeNames';
 
 /** Where the exam client keeps the device key across restarts. */
-export type DeviceStore = Pick<FileStore, 'read' | 'write'>;
+export type DeviceStore = Pick<FileStore, 'read'> & { write(name: string, value: unknown): void };
 
 type Keys = { getKey(key: string): string | null; setKey(key: string, value: string): void };
 

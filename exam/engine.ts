@@ -34,6 +34,14 @@ export const SYNC_BASE_MS = 50000;
 export const SYNC_SPREAD_MS = 20000;
 export const START_BASE_MS = 4000;
 export const START_MAX_MS = 60000;
+/** The longest wait between openings while the phone holds answers the server has not heard. */
+export const START_WAITING_MAX_MS = 12000;
+/** How long the look before an automatic hand-in or finish waits for the record. */
+export const LOOK_TIMEOUT_MS = 5000;
+/** Back from the background, the record is read this often until one is heard. */
+export const WAKE_REREAD_MS = 5000;
+/** How long a screen handing the paper over waits for its saves on the way before it lets go. */
+export const LET_GO_WAIT_MS = 5000;
 /** kept answers older than this are not sent again: 12 hours */
 export const KEPT_LIFE_MS = 43200000;
 /** How long an opening waits for the paper to be let go: a reloading tab's lock goes with its old page. */
@@ -89,6 +97,11 @@ export type Sitting = {
 
 const UNSET = Symbol('unset');
 
+/** The local-store name that tells which attempt of a paper the unsaved file belongs to. */
+export function attemptOfPaper(paperId: number): string {
+  return `paper-${paperId}`;
+}
+
 async function settled<T>(call: () => Promise<ExamResult<T>>): Promise<ExamResult<T>> {
   try {
     return await call();
@@ -117,18 +130,20 @@ export function createSitting(world: World, paperId: number): Sitting {
   let hold: PaperHold | undefined;
   let holding = false;
   let stopAppState: (() => void) | undefined;
+  // when the app left the foreground, by both clocks
+  let awaySince: { wall: number; monotonic: number } | undefined;
 
   const clockSlot = planner.slot();
   const syncSlot = planner.slot();
   const rereadSlot = planner.slot();
   const noticeSlot = planner.slot();
+  const wakeSlot = planner.slot();
 
   const listeners = new Set<() => void>();
   // filled once the queue exists, and rebuilt on every change
   let state: SittingState;
 
   function snapshot(): SittingState {
-    const left = deadlines.left();
     return {
       phase,
       attempt,
@@ -136,9 +151,9 @@ export function createSitting(world: World, paperId: number): Sitting {
       saving: queue.saving(),
       notice,
       closing: busyCount > 0,
-      left,
-      sectionLeft: deadlines.sectionLeft(),
-      timeUp: phase.kind === 'sitting' && left === 0,
+      left: deadlines.shownLeft(),
+      sectionLeft: deadlines.shownSectionLeft(),
+      timeUp: phase.kind === 'sitting' && deadlines.left() === 0,
       sectionTurn,
     };
   }
@@ -187,7 +202,11 @@ export function createSitting(world: World, paperId: number): Sitting {
       shown = { ...shown, [id]: answer };
       emit();
     },
-    scheduleReread,
+    refused(status) {
+      // the paper or its section closed meanwhile: the record says where the student is now
+      if (status === 403) void rereadAttempt();
+      else scheduleReread();
+    },
     shutOut: shutOutNow,
     savingChanged: emit,
     stamp: sequence.next,
@@ -209,6 +228,8 @@ export function createSitting(world: World, paperId: number): Sitting {
       isShutOut: () => shutOutFlag,
       apply: (record, seq, lateTaken) => applyAttempt(record, seq, lateTaken),
       reread: () => void rereadAttempt(),
+      look,
+      shared: () => hold?.shared === true,
       shutOut: shutOutNow,
       notice: showNotice,
       busy: (delta) => {
@@ -281,6 +302,7 @@ export function createSitting(world: World, paperId: number): Sitting {
     }
     closed = true;
     queue.clearAnswers();
+    world.store.forget(attemptOfPaper(paperId));
     closing.closed();
     letGo();
     setPhase({ kind: 'done' });
@@ -352,10 +374,16 @@ export function createSitting(world: World, paperId: number): Sitting {
     if (!holding || closed || !planner.running()) return;
     holding = false;
     shutOutFlag = true;
+    // a save still on its way would land over what the next holder sends: the hold goes once they are done
+    const sent = queue.quiet();
     queue.release();
     // the next holder reads the file as soon as the hold is let go
     world.store.flush?.();
-    hold?.release();
+    const paper = hold;
+    void planner.within(sent, LET_GO_WAIT_MS).then(() => {
+      world.store.flush?.();
+      if (!holding) paper?.release();
+    });
     setPhase({ kind: 'elsewhere' });
   }
 
@@ -365,6 +393,27 @@ export function createSitting(world: World, paperId: number): Sitting {
   }
 
   // --- opening ---
+
+  /** Whether this screen or the paper's file holds answers the server has not heard. */
+  function answersWait(): boolean {
+    if (queue.takeSnapshot().entries.size > 0) return true;
+    const pointer = world.store.read(attemptOfPaper(paperId));
+    const id =
+      pointer !== null && typeof pointer === 'object'
+        ? (pointer as { attempt?: unknown }).attempt
+        : undefined;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return false;
+    const kept = world.store.read(keptAs(id));
+    const file =
+      kept !== null && typeof kept === 'object' ? (kept as { at?: unknown; answers?: unknown }) : {};
+    return (
+      typeof file.at === 'number' &&
+      world.now() - file.at < KEPT_LIFE_MS &&
+      file.answers !== null &&
+      typeof file.answers === 'object' &&
+      Object.keys(file.answers).length > 0
+    );
+  }
 
   async function openAttempt(takeOver: boolean): Promise<void> {
     if (!planner.running() || opening || closed) return;
@@ -388,7 +437,9 @@ export function createSitting(world: World, paperId: number): Sitting {
           return;
         } else {
           setPhase({ kind: 'reconnecting' });
-          const delay = Math.min(START_MAX_MS, START_BASE_MS * 2 ** n) * (0.75 + 0.5 * world.random());
+          // answers waiting on the phone may still go in during a grace: the openings keep coming
+          const most = answersWait() ? START_WAITING_MAX_MS : START_MAX_MS;
+          const delay = Math.min(most, START_BASE_MS * 2 ** n) * (0.75 + 0.5 * world.random());
           if (!(await planner.wait(delay))) return;
         }
       }
@@ -411,12 +462,15 @@ export function createSitting(world: World, paperId: number): Sitting {
 
       attemptId = record.id;
       shutOutFlag = false;
+      world.store.write(attemptOfPaper(paperId), { attempt: record.id });
       closing.opened();
       restoreKept(record);
       // a paper already in gives no key: it takes nothing more
       applyAttempt(record, seq, typeof record.device_key === 'string');
       layUnsaved(record);
       queue.flushAll();
+      // the record came before the other screen let go, and its last saves may have landed since: read until heard
+      if (takeOver) rereadUntilHeard();
     } finally {
       opening = false;
     }
@@ -424,16 +478,46 @@ export function createSitting(world: World, paperId: number): Sitting {
 
   // --- keeping the record fresh ---
 
-  async function rereadAttempt(): Promise<void> {
-    if (attemptId === undefined || closed || shutOutFlag || !planner.running()) return;
+  /** Reads the record and applies it when it is the newest; true when the server answered (or none is due). */
+  async function rereadAttempt(quick = false): Promise<boolean> {
+    if (attemptId === undefined || closed || shutOutFlag || !planner.running()) return true;
     const seq = sequence.next();
-    const result = await settled(() => world.client.readAttempt(attemptId as number));
-    if (closed || !planner.running()) return;
+    const reading = settled(() => world.client.readAttempt(attemptId as number, quick));
+    let result = noAnswer<AttemptRecord>();
+    if (quick) {
+      await planner.within(
+        reading.then((read) => {
+          result = read;
+        }),
+        LOOK_TIMEOUT_MS,
+      );
+    } else {
+      result = await reading;
+    }
+    if (closed || !planner.running()) return true;
     if (result.ok && result.data) {
       if (!shutOutFlag && sequence.isNewer(seq)) applyAttempt(result.data, seq);
-    } else if (result.status === 409) {
-      shutOutNow();
+      return true;
     }
+    if (result.status === 409) {
+      shutOutNow();
+      return true;
+    }
+    return !notHeard(result.status);
+  }
+
+  /** The look before an automatic hand-in or finish: a re-read that fails lets it go ahead. */
+  async function look(): Promise<boolean> {
+    await rereadAttempt(true);
+    return !closed && !shutOutFlag && planner.running();
+  }
+
+  /** Back from the background: the record is read until one is heard, as the clock may have missed a sleep. */
+  function rereadUntilHeard(): void {
+    wakeSlot.cancel();
+    void rereadAttempt().then((heard) => {
+      if (!heard && !closed && !shutOutFlag) wakeSlot.plan(rereadUntilHeard, WAKE_REREAD_MS);
+    });
   }
 
   function scheduleReread(): void {
@@ -462,8 +546,15 @@ export function createSitting(world: World, paperId: number): Sitting {
   function onAppState(next: string): void {
     // what the store holds back reaches the disk before the system may suspend or end the app
     if (next !== 'active') world.store.flush?.();
+    if (next !== 'active') awaySince = awaySince ?? { wall: world.now(), monotonic: world.monotonic() };
+    else if (awaySince) {
+      deadlines.woke(world.now() - awaySince.wall, world.monotonic() - awaySince.monotonic);
+      awaySince = undefined;
+      emit();
+    }
     if (!planner.running() || attemptId === undefined || closed || shutOutFlag) return;
     if (next === 'background') {
+      wakeSlot.cancel();
       try {
         world.client.focusLost(attemptId);
       } catch {
@@ -471,7 +562,7 @@ export function createSitting(world: World, paperId: number): Sitting {
       }
       queue.flushAll();
     } else if (next === 'active') {
-      void rereadAttempt();
+      rereadUntilHeard();
     }
   }
 

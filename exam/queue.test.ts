@@ -21,7 +21,7 @@ function setUp(answer: (save: Save) => ExamResult<unknown> | Promise<ExamResult<
     isShutOut: jest.fn(() => flags.shutOut),
     shownOf: jest.fn((id: number) => shown.get(id)),
     show: jest.fn((id: number, value: ShownAnswer) => void shown.set(id, value)),
-    scheduleReread: jest.fn(),
+    refused: jest.fn(),
     shutOut: jest.fn(() => {
       flags.shutOut = true;
     }),
@@ -241,7 +241,7 @@ describe('a failed save', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(kept(store)).toBeUndefined();
       expect(queue.unsavedOf(1)).toBeUndefined();
-      expect(host.scheduleReread).toHaveBeenCalledTimes(1);
+      expect(host.refused).toHaveBeenCalledWith(status);
       expect(queue.saving()).toBe('idle');
       await jest.advanceTimersByTimeAsync(120000);
       expect(saves).toHaveLength(1);
@@ -320,15 +320,15 @@ describe('a failed save', () => {
     await jest.advanceTimersByTimeAsync(0);
     await jest.advanceTimersByTimeAsync(1000);
     queue.change(3, { text: 'typing' }, false);
-    queue.change(7, { selected: [1] }, true);
+    queue.change(7, { selected: [1] }, false);
     queue.change(5, { text: 'typing too' }, false);
     await jest.advanceTimersByTimeAsync(0);
     saves.length = 0;
     queue.flushAll();
     await jest.advanceTimersByTimeAsync(0);
-    expect(saves.map((s) => s.question)).toEqual([3, 5, 9]);
+    expect(saves.map((s) => s.question)).toEqual([3, 5, 7, 9]);
     await jest.advanceTimersByTimeAsync(60000);
-    expect(saves).toHaveLength(3);
+    expect(saves).toHaveLength(4);
     expect(queue.saving()).toBe('saved');
   });
 });

@@ -8,6 +8,8 @@ export const DEBOUNCE_MS = 800;
 export const STREAK_WINDOW_MS = 4000;
 export const RETRY_BASE_MS = 8000;
 export const RETRY_MAX_MS = 60000;
+/** while the disk refuses the file, it is written again this often */
+export const REWRITE_MS = 5000;
 
 /**
  * The saves of each question, one after another, across every screen of the process: a screen that closes
@@ -17,6 +19,8 @@ export type SendChains = {
   run(key: string, send: () => Promise<void>): void;
   /** whether a save of this key is under way or waiting its turn */
   busy(key: string): boolean;
+  /** resolves once every save of this key run so far has ended */
+  idle(key: string): Promise<void>;
 };
 
 export function createSendChains(): SendChains {
@@ -31,6 +35,7 @@ export function createSendChains(): SendChains {
       });
     },
     busy: (key) => chains.has(key),
+    idle: (key) => chains.get(key) ?? Promise.resolve(),
   };
 }
 
@@ -53,7 +58,8 @@ export type QueueHost = {
   isShutOut(): boolean;
   shownOf(questionId: number): ShownAnswer | undefined;
   show(questionId: number, answer: ShownAnswer): void;
-  scheduleReread(): void;
+  /** the server refused a save (not a failure to reach it): its record decides what the screen shows */
+  refused(status: number): void;
   shutOut(): void;
   savingChanged(): void;
   /** the sitting's next sequence number: a confirmation is stamped with it when heard */
@@ -67,6 +73,8 @@ export type Snapshot = {
   entries: ReadonlyMap<number, PartialAnswer>;
   /** what goes along with the hand-in or section finish, in ascending order of question id */
   answers: AnswerEntry[];
+  /** the file's entries of questions this screen never touched, carried as they are */
+  fromFile?: ReadonlyMap<number, PartialAnswer>;
 };
 
 export type AnswerQueue = ReturnType<typeof createQueue>;
@@ -123,14 +131,60 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
   const touched = new Set<number>();
   const streak = { count: 0, at: 0 };
   let saving: Saving = 'idle';
+  // what the header says once no save is on its way and none has failed
+  let rest: 'idle' | 'saved' = 'idle';
+  // saves of this screen queued or on their way
+  let sending = 0;
+  // the disk refused the last write of the file: it is written again until it takes one
+  let diskRefused = false;
+  let rewrite: Cancel | undefined;
+  // questions the server has heard since the file was last written: the file may still hold an older entry
+  const heardSinceWrite = new Set<number>();
   // the screen has closed, or handed the paper to another screen: the file is no longer this queue's
   let ended = false;
   let released = false;
 
-  function setSaving(next: Saving): void {
+  function refreshSaving(): void {
+    const next: Saving = diskRefused ? 'failed' : sending > 0 ? 'saving' : failed.size > 0 ? 'failed' : rest;
     if (next === saving) return;
     saving = next;
     host.savingChanged();
+  }
+
+  function settledAs(next: 'idle' | 'saved'): void {
+    rest = next;
+    refreshSaving();
+  }
+
+  function cancelRewrite(): void {
+    rewrite?.();
+    rewrite = undefined;
+  }
+
+  function wrote(name: string, ok: boolean): void {
+    if (ok) {
+      heardSinceWrite.clear();
+      cancelRewrite();
+      if (diskRefused) {
+        diskRefused = false;
+        refreshSaving();
+      }
+      return;
+    }
+    // the file cannot be rewritten: an entry older than a heard save must not come back after a restart, and
+    // deleting works on a full disk; the unsaved answers stay in memory and go to the file once it takes them
+    if (heardSinceWrite.size > 0) {
+      world.store.forget(name);
+      heardSinceWrite.clear();
+    }
+    diskRefused = true;
+    refreshSaving();
+    if (!rewrite) {
+      rewrite = world.setTimeout(() => {
+        rewrite = undefined;
+        persist();
+      }, REWRITE_MS);
+    }
   }
 
   function persist(): void {
@@ -148,8 +202,12 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
       if (answer && Number.isInteger(id) && !touched.has(id) && host.keepsInFile(id)) answers[key] = answer;
     }
     for (const [id, answer] of unsaved) answers[String(id)] = answer;
-    if (Object.keys(answers).length === 0) world.store.forget(name);
-    else world.store.write(name, { at: world.now(), answers });
+    if (Object.keys(answers).length === 0) {
+      world.store.forget(name);
+      wrote(name, true);
+    } else {
+      wrote(name, world.store.write(name, { at: world.now(), answers }));
+    }
   }
 
   /**
@@ -195,7 +253,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     if (!answer || attemptId === undefined || host.isClosed() || host.isShutOut() || released) return;
     pending.delete(id);
     touched.add(id);
-    setSaving('saving');
+    if (diskRefused) persist();
 
     const result = await world.client.saveAnswer(attemptId, id, answer);
     // the attempt was closed meanwhile: the queue has been emptied and there is nothing to keep
@@ -211,18 +269,25 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
       streak.at = 0;
       confirmed.set(id, host.stamp());
       failed.delete(id);
+      heardSinceWrite.add(id);
       if (!pending.has(id)) unsaved.delete(id);
       persist();
-      setSaving(failed.size > 0 ? 'failed' : 'saved');
+      // the server is back: the answers waiting on a long back-off go now, not when their timers say
+      for (const other of [...failed].sort(byId)) {
+        cancelRetry(other);
+        queueSave(other);
+      }
+      settledAs('saved');
       return;
     }
 
     if (!notHeard(result.status)) {
       failed.delete(id);
+      heardSinceWrite.add(id);
       if (!pending.has(id)) unsaved.delete(id);
       persist();
-      setSaving(failed.size > 0 ? 'failed' : 'idle');
-      host.scheduleReread();
+      settledAs('idle');
+      host.refused(result.status);
       return;
     }
 
@@ -230,17 +295,17 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
       // a hand-in or section finish carried the answer while this was under way, and what it carried was as
       // new or newer: sending these fields again would put an older answer over it
       if (result.status === 409) host.shutOut();
-      else setSaving(failed.size > 0 ? 'failed' : 'saved');
+      else settledAs('saved');
       return;
     }
     // not heard: the sent fields go back under anything newer
     pending.set(id, { ...answer, ...pending.get(id) });
-    setSaving('failed');
     if (result.status === 409) {
       host.shutOut();
       return;
     }
     failed.add(id);
+    refreshSaving();
     const now = world.now();
     if (streak.count === 0 || Math.abs(now - streak.at) > STREAK_WINDOW_MS) streak.count += 1;
     streak.at = now;
@@ -257,7 +322,22 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
   const chainOf = (id: number) => `${host.attemptId() ?? '-'}:${id}`;
 
   function queueSave(id: number): void {
-    chains.run(chainOf(id), () => sendSave(id));
+    sending += 1;
+    refreshSaving();
+    chains.run(chainOf(id), async () => {
+      try {
+        await sendSave(id);
+      } finally {
+        sending -= 1;
+        refreshSaving();
+      }
+    });
+  }
+
+  /** Resolves once every save of these questions (all this screen touched, when none are given) has ended. */
+  function quiet(questionIds?: readonly number[]): Promise<void> {
+    const ids = questionIds ?? [...touched];
+    return Promise.all(ids.map((id) => chains.idle(chainOf(id)))).then(() => undefined);
   }
 
   function change(questionId: number, patch: Partial<ShownAnswer>, now: boolean): void {
@@ -315,34 +395,68 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     for (const id of [...pending.keys()].sort(byId)) queueSave(id);
   }
 
-  /** Only what the request can carry: an answer past the first ones is not settled by it, and waits its turn. */
-  function takeSnapshot(questionIds?: readonly number[]): Snapshot {
+  /** The file's entries that another screen wrote: questions this one never touched. */
+  function othersInFile(only: ReadonlySet<number> | undefined): Map<number, PartialAnswer> {
+    const found = new Map<number, PartialAnswer>();
+    const attemptId = host.attemptId();
+    if (attemptId === undefined) return found;
+    const inFile = objectOf(objectOf(world.store.read(keptAs(attemptId)))?.answers) ?? {};
+    for (const [key, value] of Object.entries(inFile)) {
+      const id = Number(key);
+      const answer = partialFrom(value);
+      if (answer && Number.isInteger(id) && !touched.has(id) && (!only || only.has(id)))
+        found.set(id, answer);
+    }
+    return found;
+  }
+
+  /**
+   * Only what the request can carry: an answer past the first ones is not settled by it, and waits its turn.
+   * `withFile`: every screen sits the paper at once, so the file's answers of the others go along as well.
+   */
+  function takeSnapshot(questionIds?: readonly number[], withFile = false): Snapshot {
     const only = questionIds ? new Set(questionIds) : undefined;
-    const ids = [...unsaved.keys()]
+    const others = withFile ? othersInFile(only) : new Map<number, PartialAnswer>();
+    const ids = [...new Set([...unsaved.keys(), ...others.keys()])]
       .filter((id) => !only || only.has(id))
       .sort(byId)
       .slice(0, ANSWERS_CARRIED);
     const entries = new Map<number, PartialAnswer>();
-    for (const id of ids) entries.set(id, unsaved.get(id) as PartialAnswer);
-    const answers = ids.map((id): AnswerEntry => ({ question: id, ...entries.get(id) }));
-    return { entries, answers };
+    const fromFile = new Map<number, PartialAnswer>();
+    for (const id of ids) {
+      const own = unsaved.get(id);
+      if (own) entries.set(id, own);
+      else fromFile.set(id, others.get(id) as PartialAnswer);
+    }
+    const answers = ids.map((id): AnswerEntry => ({
+      question: id,
+      ...(entries.get(id) ?? fromFile.get(id)),
+    }));
+    return withFile ? { entries, answers, fromFile } : { entries, answers };
   }
 
   function settle(snapshot: Snapshot): void {
     for (const [id, entry] of snapshot.entries) {
       if (unsaved.get(id) !== entry) continue;
+      heardSinceWrite.add(id);
       unsaved.delete(id);
       pending.delete(id);
       failed.delete(id);
       cancelRetry(id);
       cancelDebounce(id);
     }
+    // the other screens' entries leave the file only where it still holds what was carried
+    const attemptId = host.attemptId();
+    if (attemptId !== undefined && !ended && !released) {
+      for (const [id, sent] of snapshot.fromFile ?? []) forgetSent(attemptId, id, sent);
+    }
     persist();
     // the failures that kept the header red were carried by the hand-in or section finish
-    if (saving === 'failed' && failed.size === 0) setSaving('saved');
+    if (saving === 'failed' && failed.size === 0) settledAs('saved');
   }
 
   function clearAnswers(): void {
+    cancelRewrite();
     for (const cancel of debounces.values()) cancel();
     for (const cancel of retries.values()) cancel();
     debounces.clear();
@@ -373,6 +487,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
     debounces.clear();
     retries.clear();
     persist();
+    cancelRewrite();
     released = true;
     pending.clear();
     unsaved.clear();
@@ -389,6 +504,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
   function end(): void {
     if (ended) return;
     ended = true;
+    cancelRewrite();
     const waiting = [...debounces.keys()].sort(byId);
     for (const cancel of debounces.values()) cancel();
     debounces.clear();
@@ -400,6 +516,7 @@ export function createQueue(world: QueueWorld, host: QueueHost) {
   return {
     change,
     flushAll,
+    quiet,
     takeSnapshot,
     settle,
     clearAnswers,

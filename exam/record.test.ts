@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { checkProperty } from '../testing/property';
 import { readAttemptRecord } from './record';
 import { question, record } from './testKit';
 import type { AttemptRecord } from './types';
@@ -109,7 +110,7 @@ const anyRecord = fc.record(
 
 describe('reading an attempt record', () => {
   it('never throws, and gives a record of the right shape or none, for any JSON', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.jsonValue(), (value) => {
         const read = readAttemptRecord(value);
         return read === null || hasShape(read);
@@ -118,7 +119,7 @@ describe('reading an attempt record', () => {
   });
 
   it('never throws, and gives a record of the right shape or none, for records with fields of any type', () => {
-    fc.assert(
+    checkProperty(
       fc.property(anyRecord, (value) => {
         const read = readAttemptRecord(value);
         return read === null || hasShape(read);

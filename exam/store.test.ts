@@ -8,10 +8,20 @@ import * as web from './store.web';
 // truncated the file and put only that many characters back; `killedInMove` in an overwriting move, after it
 // has removed the target (as on iOS) and before it renames.
 const mockDisk = new Map<string, string>();
-const mockFaults: { broken: boolean; tornAt: number | null; killedInMove: boolean } = {
+// `killAt`: the app is killed before the disk's step of that number (counted from 0) is done; a write is two
+// steps (truncate, then fill), an overwriting move two (remove the target, rename), a delete one.
+const mockFaults: {
+  broken: boolean;
+  tornAt: number | null;
+  killedInMove: boolean;
+  killAt: number | null;
+  steps: number;
+} = {
   broken: false,
   tornAt: null,
   killedInMove: false,
+  killAt: null,
+  steps: 0,
 };
 
 jest.mock('expo-file-system', () => {
@@ -20,6 +30,11 @@ jest.mock('expo-file-system', () => {
   }
   function killed(): never {
     throw new Error('killed');
+  }
+  // once killed, nothing more reaches the disk, whatever the store catches
+  function step() {
+    if (mockFaults.killAt !== null && mockFaults.steps >= mockFaults.killAt) killed();
+    mockFaults.steps += 1;
   }
   class File {
     name: string;
@@ -43,6 +58,9 @@ jest.mock('expo-file-system', () => {
         mockFaults.tornAt = null;
         killed();
       }
+      step();
+      mockDisk.set(this.name, '');
+      step();
       mockDisk.set(this.name, text);
     }
     moveSync(to: File, options?: { overwrite?: boolean }) {
@@ -51,18 +69,21 @@ jest.mock('expo-file-system', () => {
       if (text === undefined) throw new Error('missing');
       if (mockDisk.has(to.name)) {
         if (!options?.overwrite) throw new Error('destination exists');
+        step();
         mockDisk.delete(to.name);
         if (mockFaults.killedInMove) {
           mockFaults.killedInMove = false;
           killed();
         }
       }
+      step();
       mockDisk.set(to.name, text);
       mockDisk.delete(this.name);
       this.name = to.name;
     }
     delete() {
       guard();
+      step();
       mockDisk.delete(this.name);
     }
   }
@@ -89,7 +110,7 @@ beforeAll(() => {
 beforeEach(() => {
   mockDisk.clear();
   local.clear();
-  Object.assign(mockFaults, { broken: false, tornAt: null, killedInMove: false });
+  Object.assign(mockFaults, { broken: false, tornAt: null, killedInMove: false, killAt: null, steps: 0 });
 });
 
 describe.each([
@@ -184,5 +205,41 @@ describe('the phone store when the app is killed in a write', () => {
     phone.forget('unsaved-41');
     expect([...mockDisk.keys()]).toEqual([]);
     expect(phone.read('unsaved-41')).toBeUndefined();
+  });
+});
+
+describe('the phone store killed between any two steps of the disk', () => {
+  const v1 = { at: 1, answers: { '3': { text: 'alpha' } } };
+  const v2 = { at: 2, answers: { '3': { text: 'alpha beta' } } };
+  const v3 = { at: 3, answers: { '3': { text: 'alpha beta gamma' } } };
+  const TARGET = 'exam-unsaved-41.json';
+  const TEMP = `${TARGET}.tmp`;
+
+  /** Runs `op` killed before step `at`, and tells whether it was; the read after must give one of `allowed`. */
+  function killedAt(at: number, setUp: () => void, op: () => void, allowed: unknown[]) {
+    mockDisk.clear();
+    setUp();
+    Object.assign(mockFaults, { killAt: at, steps: 0 });
+    try {
+      op();
+    } catch {
+      // the store may catch the kill itself: the count of steps tells
+    }
+    const killed = mockFaults.steps === at;
+    Object.assign(mockFaults, { killAt: null, steps: 0 });
+    expect(allowed).toContainEqual(phone.read('unsaved-41'));
+    return killed;
+  }
+
+  it.each`
+    case                                                 | setUp                                                                                       | op                                                                 | allowed
+    ${'a write over an older file'}                      | ${() => mockDisk.set(TARGET, JSON.stringify(v1))}                                           | ${() => phone.write('unsaved-41', v2)}                             | ${[v1, v2]}
+    ${'the write after a read that found only the temp'} | ${() => mockDisk.set(TEMP, JSON.stringify(v2))}                                             | ${() => (phone.read('unsaved-41'), phone.write('unsaved-41', v3))} | ${[v2, v3]}
+    ${'forget after a kill left the newer temp beside'}  | ${() => (mockDisk.set(TARGET, JSON.stringify(v1)), mockDisk.set(TEMP, JSON.stringify(v2)))} | ${() => phone.forget('unsaved-41')}                                | ${[v1, undefined]}
+    ${'forget of a file written whole'}                  | ${() => mockDisk.set(TARGET, JSON.stringify(v2))}                                           | ${() => phone.forget('unsaved-41')}                                | ${[v2, undefined]}
+  `('$case gives the value before or after, never an older one', ({ setUp, op, allowed }) => {
+    for (let at = 0; killedAt(at, setUp, op, allowed); at += 1) {
+      // each step in turn, until the operation runs to its end
+    }
   });
 });

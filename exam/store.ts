@@ -30,12 +30,22 @@ function parsed(file: File): unknown {
  * The parsed value of the named file, or undefined when it is missing, unreadable or not JSON. When the target
  * is missing or broken, the temporary file may hold the last whole write: an overwriting move removes the
  * target before it renames, and a file written in place before this store existed may have been cut short.
+ * Such a temporary file is moved into place, or the next write would truncate the only good copy.
  */
 export function read(name: string): unknown {
   const files = filesOf(name);
   if (!files) return undefined;
   const value = parsed(files.target);
-  return value !== undefined ? value : parsed(files.temp);
+  if (value !== undefined) return value;
+  const kept = parsed(files.temp);
+  if (kept !== undefined) {
+    try {
+      files.temp.moveSync(files.target, { overwrite: true });
+    } catch {
+      // read from the temporary file again next time
+    }
+  }
+  return kept;
 }
 
 /**
@@ -43,21 +53,24 @@ export function read(name: string): unknown {
  * atomically (Android truncates, then writes), so a kill in the middle leaves a torn temporary file and the
  * previous target, never a torn target.
  */
-export function write(name: string, value: unknown): void {
+export function write(name: string, value: unknown): boolean {
   try {
     const files = filesOf(name);
-    if (!files) return;
+    if (!files) return false;
     files.temp.writeSync(JSON.stringify(value));
     files.temp.moveSync(files.target, { overwrite: true });
+    return true;
   } catch {
-    // the old content (or none) stays; the queue in memory goes on
+    // the old content (or none) stays; the queue in memory goes on and writes again
+    return false;
   }
 }
 
+/** The temporary file goes first: were the target first, a kill between the two would bring the temp back. */
 export function forget(name: string): void {
   const files = filesOf(name);
   if (!files) return;
-  for (const file of [files.target, files.temp]) {
+  for (const file of [files.temp, files.target]) {
     try {
       if (file.exists) file.delete();
     } catch {

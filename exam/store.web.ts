@@ -17,12 +17,15 @@ export function read(name: string): unknown {
   }
 }
 
-export function write(name: string, value: unknown): void {
+export function write(name: string, value: unknown): boolean {
   try {
     const key = keyOf(name);
-    if (key !== undefined) localStorage.setItem(key, JSON.stringify(value));
+    if (key === undefined) return false;
+    localStorage.setItem(key, JSON.stringify(value));
+    return true;
   } catch {
     // quota or private mode: the old value (or none) stays
+    return false;
   }
 }
 

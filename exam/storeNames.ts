@@ -1,7 +1,8 @@
 /** The small synchronous store of JSON values that outlive a restart. */
 export type FileStore = {
   read(name: string): unknown;
-  write(name: string, value: unknown): void;
+  /** false when the value could not be written: the file holds what it held before, or nothing */
+  write(name: string, value: unknown): boolean;
   forget(name: string): void;
   /** Writes at once what a store that holds writes back still holds; a store that writes at once has none. */
   flush?(): void;
@@ -18,11 +19,14 @@ export function fileNameOf(name: string): string | undefined {
 /** A store held in memory only: for tests and for runs that must not touch the phone's files. */
 export function createMemoryStore(initial: Record<string, unknown> = {}): FileStore & {
   files: Map<string, string>;
+  /** a full disk: writes fail, deletes still work */
+  full: boolean;
 } {
   const files = new Map<string, string>();
   for (const [name, value] of Object.entries(initial)) files.set(name, JSON.stringify(value));
-  return {
+  const store: FileStore & { files: Map<string, string>; full: boolean } = {
     files,
+    full: false,
     read(name) {
       const text = files.get(name);
       if (text === undefined) return undefined;
@@ -33,10 +37,13 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): FileSt
       }
     },
     write(name, value) {
-      if (fileNameOf(name) !== undefined) files.set(name, JSON.stringify(value));
+      if (store.full || fileNameOf(name) === undefined) return false;
+      files.set(name, JSON.stringify(value));
+      return true;
     },
     forget(name) {
       files.delete(name);
     },
   };
+  return store;
 }

@@ -4,7 +4,7 @@ import type { Cancel, ExamClient } from './client';
 import type { World } from './engine';
 import { createSendChains, type SendChains } from './queue';
 import type { HoldPaper } from './sitting/paperHold';
-import { createMemoryStore } from './storeNames';
+import { createMemoryStore, type FileStore } from './storeNames';
 import type { AnswerEntry, AttemptRecord, ExamResult, PartialAnswer, Question } from './types';
 
 export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
@@ -45,10 +45,36 @@ export function record(extra: Partial<AttemptRecord> = {}): AttemptRecord {
 
 /** The server side of the fakes: what it holds and what it was sent. */
 export type FakeServer = {
+  /** its times count down from when it was set, as a real server's do */
   record: AttemptRecord;
   saved: Map<number, PartialAnswer>;
   handedIn: AnswerEntry[][];
 };
+
+/** A server whose record's times run on the (fake) monotonic clock from the moment the record is set. */
+export function fakeServer(initial: AttemptRecord): FakeServer {
+  let held = initial;
+  let setAt = performance.now();
+  const less = (seconds: number | null | undefined, gone: number) =>
+    typeof seconds === 'number' ? Math.max(0, Math.round(seconds - gone)) : seconds;
+  return {
+    get record(): AttemptRecord {
+      const gone = (performance.now() - setAt) / 1000;
+      if (gone <= 0 || held.status !== 'in_progress') return held;
+      return {
+        ...held,
+        seconds_remaining: less(held.seconds_remaining, gone),
+        section_seconds_remaining: less(held.section_seconds_remaining, gone),
+      };
+    },
+    set record(next: AttemptRecord) {
+      held = next;
+      setAt = performance.now();
+    },
+    saved: new Map(),
+    handedIn: [],
+  };
+}
 
 export type ScriptedClient = {
   [K in keyof ExamClient]: jest.Mock<ReturnType<ExamClient[K]>, Parameters<ExamClient[K]>>;
@@ -90,7 +116,7 @@ export type FakeWorldOptions = {
   /** shared with another world: tabs of one browser */
   holds?: HoldPaper;
   sends?: SendChains;
-  store?: ReturnType<typeof createMemoryStore>;
+  store?: FileStore & { files: Map<string, string> };
 };
 
 /**
@@ -98,7 +124,7 @@ export type FakeWorldOptions = {
  * are virtual; `jest.setSystemTime` moves the wall clock alone, as a student changing the phone's time does.
  */
 export function fakeWorld(initial: Partial<AttemptRecord> = {}, options: FakeWorldOptions = {}) {
-  const server: FakeServer = { record: record(initial), saved: new Map(), handedIn: [] };
+  const server = fakeServer(record(initial));
   const client = scriptedClient(server);
   const store = options.store ?? createMemoryStore();
   const appListeners = new Set<(state: string) => void>();

@@ -1,17 +1,14 @@
-import { Stack } from 'expo-router';
-
 import { GroupGuard } from '@/core/GroupGuard';
-import { ScreenError } from '@/core/ScreenError';
+import { OrganiserTabs } from '@/organiser/OrganiserTabs';
 
-/** The organiser group: its guard, then its screens. */
+/** The organiser group: its guard, then its tabs. */
 export function OrganiserLayout() {
   return (
     <GroupGuard group="organiser">
-      {/* Each screen fails on its own and is drawn again where it was. */}
-      <Stack screenOptions={{ headerShown: false }} unstable_screenErrorBoundary={ScreenError} />
+      <OrganiserTabs />
     </GroupGuard>
   );
 }
 
-/** When the group itself fails while drawing, this card stands in its place. */
+/** When the group itself (its guard or its tabs) fails while drawing, this card stands in its place. */
 export { ScreenError as ErrorBoundary } from '@/core/ScreenError';

@@ -103,7 +103,7 @@ async function run(server: Awaited<ReturnType<typeof soak.startSoakServer>>, see
   store.write = (name, value) => {
     if (name.startsWith('unsaved-'))
       largestFile = Math.max(largestFile, Buffer.byteLength(JSON.stringify(value)));
-    write(name, value);
+    return write(name, value);
   };
 
   const phone = soak.createProcess(time, 'phone');
@@ -370,7 +370,7 @@ function fileWrites(seed: number, label: string, answers: Answers): FileFigures 
             held.lagKeys = Math.max(held.lagKeys, key - k);
           }
           written = key;
-          phone.write(at, value);
+          return phone.write(at, value);
         },
       };
       const store = createCoalescedStore(counted, time.setTimer, spell);

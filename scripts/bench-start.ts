@@ -1,15 +1,28 @@
-// `npx tsx scripts/bench-start.ts [--runs N] [--web-root DIR]`: the time from a fresh load of the web export to a home
-// screen that a signed-in student can use (the greeting and the tiles shown, and a tap on a tile answered), as a median
-// over runs, beside the same measure for a blank page of the same router and packages, exported from a throwaway project.
-// Both are served by the development server, so the figures compare the apps and not the servers. Each run is a
-// fresh browser context; the clock is the page's own, from the start of its navigation.
-import type { Browser, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+// `npx tsx scripts/bench-start.ts [--runs N] [--idle-ms N] [--web-root DIR]`: what a fresh load of the web export costs
+// a slow phone, for the sign-in screen (signed out) and for the home screen (a signed-in student), beside a blank page
+// of the same router and packages exported from a throwaway project, as medians over runs and as ratios to the blank.
+//
+// Each run is a fresh browser context with the CPU slowed 4× (as a mid-range phone), the clock the page's own from the
+// start of its navigation. Per screen:
+// - shown: the first frame on which its texts are visible;
+// - task time at shown and after `--idle-ms` (5000) of idling there: the main thread's task time (`TaskDuration` of
+//   Performance.getMetrics), the figure that grows on every frame while something animates from script;
+// - total blocking time: the sum of each long task's time beyond 50 ms, from the first paint to the end of the idle;
+// - LCP: the largest contentful paint, as the page's own observer saw it by the end of the idle;
+// - a tap answered: from the pointer going down on a control (a tile on home, the "Forgot password?" link on
+//   sign-in, the button on the blank page) to the first frame that shows its outcome;
+// and, once, the gzipped JavaScript that the screen loaded.
+// Both are served by the development server, so the figures compare the apps and not the servers. Nothing asserts
+// them: they are for reading.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { startServer, type RunningServer } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/context';
+import { resolveFile } from '../server/static';
 import { BLANK_PRESSED, BLANK_TEXT, exportBlankPage } from './blankPage';
 import { launchChromium } from './chromium';
 import { appExport } from './webExport';
@@ -17,6 +30,10 @@ import { appExport } from './webExport';
 const STUDENT = 'student@vaziduri.test';
 const GREETING = 'Nino Beridze  🇬🇪';
 const TILE = 'My Exams';
+const SIGN_IN_TITLE = 'Zentaro Vaziduri';
+const SIGN_IN_BUTTON = 'Sign in';
+const FORGOT = 'Forgot password?';
+const CPU_SLOWDOWN = 4;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -25,12 +42,27 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-type Times = { shown: number; answered: number };
+/** One fresh load of one screen. Times in ms. */
+type Run = {
+  shown: number;
+  taskAtShown: number;
+  taskAfterIdle: number;
+  blocking: number;
+  lcp: number;
+  tap: number;
+  /** gzipped bytes of the scripts loaded until the end of the idle */
+  script: number;
+};
 
 type Target = {
   name: string;
-  /** opens the page in a fresh context; the page's clock when it was shown and when a tap was answered */
-  measure(browser: Browser): Promise<Times>;
+  /** the first page to open, and what to do before (a sign-in) */
+  open(page: Page): Promise<void>;
+  /** the page's clock on the first frame on which the screen is shown */
+  shown(page: Page): Promise<number>;
+  /** presses the control of the tap, and gives the expression that holds once it is answered */
+  tap(page: Page): Promise<string>;
+  root: string;
 };
 
 type Wanted = { texts: string[]; label?: string };
@@ -56,7 +88,7 @@ async function shownAt(page: Page, wanted: Wanted): Promise<number> {
       return found.size === texts.length && labelled ? performance.now() : 0;
     },
     wanted,
-    { polling: 'raf', timeout: 30000 },
+    { polling: 'raf', timeout: 60000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -65,60 +97,133 @@ async function shownAt(page: Page, wanted: Wanted): Promise<number> {
 async function answeredAt(page: Page, answered: string): Promise<number> {
   const handle = await page.waitForFunction(`(${answered}) ? performance.now() : 0`, undefined, {
     polling: 'raf',
-    timeout: 30000,
+    timeout: 60000,
   });
   return (await handle.jsonValue()) as number;
 }
 
-async function fresh<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+// Installed before the page's own scripts: long tasks, the largest paint and the last pointer-down, kept on window.
+const OBSERVERS = `(() => {
+  const kept = { long: [], lcp: 0, down: 0 };
+  window.__bench = kept;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) kept.long.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) kept.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  addEventListener('pointerdown', () => { kept.down = performance.now(); }, true);
+})();`;
+
+type Kept = { long: [number, number][]; lcp: number; down: number; paint: number };
+
+async function kept(page: Page): Promise<Kept> {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: Omit<Kept, 'paint'> }).__bench;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return { ...bench, paint };
+  });
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function measure(browser: Browser, target: Target, idleMs: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    return await work(await context.newPage());
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(OBSERVERS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await target.open(page);
+    const shown = await target.shown(page);
+    const taskAtShown = await taskMs(cdp);
+    await page.waitForTimeout(idleMs);
+    const taskAfterIdle = await taskMs(cdp);
+    const before = await kept(page);
+    const blocking = before.long
+      .filter(([start]) => start >= before.paint)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const answered = await answeredAt(page, await target.tap(page));
+    const tap = answered - (await kept(page)).down;
+    let script = 0;
+    for (const name of scripts) {
+      const file = await resolveFile(target.root, name);
+      if (file) script += gzipSync(readFileSync(file), { level: 9 }).length;
+    }
+    return { shown, taskAtShown, taskAfterIdle, blocking, lcp: before.lcp, tap, script };
   } finally {
     await context.close();
   }
 }
 
-function appTarget(url: string, password: string): Target {
+async function signInPair(url: string, password: string) {
+  const login = await fetch(`${url}/api/v1/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: STUDENT, password }),
+  });
+  if (!login.ok) throw new Error(`The student could not sign in (${login.status}).`);
+  return (await login.json()) as { access: string; refresh: string };
+}
+
+function homeTarget(url: string, root: string, password: string): Target {
   return {
-    name: 'app home',
-    async measure(browser) {
-      const login = await fetch(`${url}/api/v1/auth/login/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: STUDENT, password }),
-      });
-      if (!login.ok) throw new Error(`The student could not sign in (${login.status}).`);
-      const pair = (await login.json()) as { access: string; refresh: string };
-      return fresh(browser, async (page) => {
-        await page.addInitScript((tokens) => {
-          localStorage.setItem('zentaro.access', tokens.access);
-          localStorage.setItem('zentaro.refresh', tokens.refresh);
-        }, pair);
-        await page.goto(`${url}/`, { waitUntil: 'commit' });
-        const shown = await shownAt(page, { texts: [GREETING], label: TILE });
-        // Playwright's click waits for the tile to stand still: the blocks rise in one after another.
-        await page
-          .getByRole('button', { name: new RegExp(`^${TILE}`) })
-          .filter({ visible: true })
-          .click({ timeout: 30000 });
-        return { shown, answered: await answeredAt(page, "location.pathname === '/exams'") };
-      });
+    name: 'home',
+    root,
+    async open(page) {
+      const pair = await signInPair(url, password);
+      await page.addInitScript((tokens) => {
+        localStorage.setItem('zentaro.access', tokens.access);
+        localStorage.setItem('zentaro.refresh', tokens.refresh);
+      }, pair);
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+    },
+    shown: (page) => shownAt(page, { texts: [GREETING], label: TILE }),
+    async tap(page) {
+      await page
+        .getByRole('button', { name: new RegExp(`^${TILE}`) })
+        .filter({ visible: true })
+        .click({ timeout: 30000 });
+      return "location.pathname === '/exams'";
     },
   };
 }
 
-function blankTarget(url: string): Target {
+function signInTarget(url: string, root: string): Target {
   return {
-    name: 'blank page',
-    measure: (browser) =>
-      fresh(browser, async (page) => {
-        await page.goto(`${url}/`, { waitUntil: 'commit' });
-        const shown = await shownAt(page, { texts: [BLANK_TEXT] });
-        await page.getByRole('button', { name: BLANK_TEXT }).click({ timeout: 30000 });
-        const pressed = JSON.stringify(BLANK_PRESSED);
-        return { shown, answered: await answeredAt(page, `document.body.innerText.includes(${pressed})`) };
-      }),
+    name: 'sign-in',
+    root,
+    async open(page) {
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+    },
+    shown: (page) => shownAt(page, { texts: [SIGN_IN_TITLE, SIGN_IN_BUTTON] }),
+    async tap(page) {
+      await page.getByRole('link', { name: FORGOT }).click({ timeout: 30000 });
+      return "location.pathname === '/forgot-password'";
+    },
+  };
+}
+
+function blankTarget(url: string, root: string): Target {
+  return {
+    name: 'blank',
+    root,
+    async open(page) {
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+    },
+    shown: (page) => shownAt(page, { texts: [BLANK_TEXT] }),
+    async tap(page) {
+      await page.getByRole('button', { name: BLANK_TEXT }).click({ timeout: 30000 });
+      return `document.body.innerText.includes(${JSON.stringify(BLANK_PRESSED)})`;
+    },
   };
 }
 
@@ -128,8 +233,25 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+type Figure = { key: keyof Run; title: string; unit: 'ms' | 'KiB' };
+
+const FIGURES: Figure[] = [
+  { key: 'shown', title: 'shown', unit: 'ms' },
+  { key: 'taskAtShown', title: 'task time at shown', unit: 'ms' },
+  { key: 'taskAfterIdle', title: 'task time after the idle (main-thread work)', unit: 'ms' },
+  { key: 'blocking', title: 'total blocking time', unit: 'ms' },
+  { key: 'lcp', title: 'LCP', unit: 'ms' },
+  { key: 'tap', title: 'a tap answered', unit: 'ms' },
+  { key: 'script', title: 'JavaScript loaded, gzip -9', unit: 'KiB' },
+];
+
+function format(value: number, unit: Figure['unit']): string {
+  return unit === 'KiB' ? `${(value / 1024).toFixed(1)} KiB` : `${value.toFixed(0)} ms`;
+}
+
 async function main() {
-  const runs = option('runs', 15);
+  const runs = option('runs', 5);
+  const idleMs = option('idle-ms', 5000);
   const webRoot = appExport();
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zentaro-blank-'));
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -141,30 +263,42 @@ async function main() {
     app = await startServer({ webRoot, demoPassword: password, logger: false });
     blank = await startServer({ webRoot: blankDist, logger: false });
     browser = await launchChromium();
-    const targets = [appTarget(app.url, password), blankTarget(blank.url)];
-    const times = new Map<string, Times[]>(targets.map((target) => [target.name, []]));
+    const targets = [
+      signInTarget(app.url, webRoot),
+      homeTarget(app.url, webRoot, password),
+      blankTarget(blank.url, blankDist),
+    ];
+    const results = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
     // One run of each that is not counted: the servers and the disk cache warm up on it.
-    for (const target of targets) await target.measure(browser);
-    // Taken in turn, so that a slow spell of the machine falls on both.
+    for (const target of targets) await measure(browser, target, idleMs);
+    // Taken in turn, so that a slow spell of the machine falls on all of them.
     for (let run = 0; run < runs; run += 1) {
-      for (const target of targets) times.get(target.name)?.push(await target.measure(browser));
+      for (const target of targets) results.get(target.name)?.push(await measure(browser, target, idleMs));
+      process.stdout.write(`  run ${run + 1} of ${runs} done\n`);
     }
-    const of = (target: Target, key: keyof Times) => (times.get(target.name) ?? []).map((t) => t[key]);
-    const [home, base] = targets.map((target) => ({
-      shown: median(of(target, 'shown')),
-      answered: median(of(target, 'answered')),
-    }));
-    const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
-    console.log(`From a fresh load, median of ${runs} runs (Chromium, localhost):`);
-    console.log(`  ${''.padEnd(12)} ${'shown'.padStart(8)} ${'tap answered'.padStart(14)}`);
-    console.log(`  ${targets[0].name.padEnd(12)} ${ms(home.shown)} ${ms(home.answered).padStart(14)}`);
-    console.log(`  ${targets[1].name.padEnd(12)} ${ms(base.shown)} ${ms(base.answered).padStart(14)}`);
+    const medianOf = (name: string, key: keyof Run) => median((results.get(name) ?? []).map((r) => r[key]));
     console.log(
-      `  ratio        ${(home.shown / base.shown).toFixed(2).padStart(7)}× ${`${(home.answered / base.answered).toFixed(2)}×`.padStart(14)}`,
+      `\nFrom a fresh load, CPU slowed ${CPU_SLOWDOWN}×, idle ${idleMs} ms, median of ${runs} runs (Chromium, localhost);` +
+        ` ${path.relative(process.cwd(), webRoot) || webRoot}:`,
     );
+    const width = Math.max(...FIGURES.map((figure) => figure.title.length)) + 2;
+    const head = ['sign-in', 'home', 'blank', 'sign-in ÷ blank', 'home ÷ blank'];
+    console.log(`  ${''.padEnd(width)}${head.map((h) => h.padStart(16)).join('')}`);
+    for (const figure of FIGURES) {
+      const [signIn, home, base] = ['sign-in', 'home', 'blank'].map((name) => medianOf(name, figure.key));
+      const ratio = (value: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '—');
+      const cells = [
+        format(signIn, figure.unit),
+        format(home, figure.unit),
+        format(base, figure.unit),
+        ratio(signIn),
+        ratio(home),
+      ];
+      console.log(`  ${figure.title.padEnd(width)}${cells.map((c) => c.padStart(16)).join('')}`);
+    }
     for (const target of targets) {
-      const all = of(target, 'answered').map((value) => value.toFixed(0));
-      console.log(`  ${target.name}, every run (tap answered, ms): ${all.join(' ')}`);
+      const idle = (results.get(target.name) ?? []).map((r) => (r.taskAfterIdle - r.taskAtShown).toFixed(0));
+      console.log(`  ${target.name}, task time during the idle, every run (ms): ${idle.join(' ')}`);
     }
   } finally {
     await browser?.close();

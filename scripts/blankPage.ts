@@ -62,17 +62,20 @@ const BLANK_FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Writes the blank project into `folder` and exports it for the web without network; gives the export. */
-export function exportBlankPage(folder: string): string {
+/**
+ * Writes the blank project into `folder` and exports it for the web (or `platform`) without network; gives the
+ * export.
+ */
+export function exportBlankPage(folder: string, platform: 'web' | 'android' = 'web'): string {
   for (const [name, text] of Object.entries(BLANK_FILES)) {
     mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
     writeFileSync(path.join(folder, name), text);
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(folder, 'node_modules'), 'dir');
-  console.log('Exporting the blank page…');
+  console.log(platform === 'web' ? 'Exporting the blank page…' : `Exporting the blank page for ${platform}…`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', 'dist', '--clear'],
     {
       cwd: folder,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -81,6 +84,6 @@ export function exportBlankPage(folder: string): string {
   );
   if (result.status !== 0) throw new Error('The blank page did not export.');
   const dist = path.join(folder, 'dist');
-  precompress(dist);
+  if (platform === 'web') precompress(dist);
   return dist;
 }

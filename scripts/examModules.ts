@@ -2,6 +2,7 @@
 // builds the app's default client, which reaches for the app's configuration, HTTP client and device-key store (Expo
 // modules that only load in the app); the scripts always pass their own transport and store, so those three
 // imports get small stand-ins here. The phone's file store itself can run over this machine's disk.
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
 import { join } from 'node:path';
@@ -17,6 +18,11 @@ const STAND_INS: Record<string, { from?: string; exports: unknown }> = {
   './deviceStore': {
     from: '/exam/client.ts',
     exports: { deviceStore: { read: () => undefined, write: () => undefined } },
+  },
+  // the phone's random source is an Expo module; Node's own gives the same kind of key
+  './newDeviceKey': {
+    from: '/exam/client.ts',
+    exports: { newDeviceKey: () => randomBytes(24).toString('base64url') },
   },
 };
 

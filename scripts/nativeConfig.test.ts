@@ -1,4 +1,4 @@
-import { problems, type NativeProjects, type Uses } from './nativeConfig';
+import { problems, unlisted, type NativeProjects, type Uses } from './nativeConfig';
 
 const USES: Uses = {
   android: {
@@ -9,6 +9,7 @@ const USES: Uses = {
     purposes: { NSFaceIDUsageDescription: 'the lock' },
     entitlements: [],
     backgroundModes: [],
+    languages: ['ru'],
   },
 };
 
@@ -35,11 +36,14 @@ const FIT_MANIFEST = [
   permission('VIBRATE'),
 ];
 const FACE_ID = `    <key>NSFaceIDUsageDescription</key>\n    <string>Face ID unlocks the app when you have turned it on.</string>`;
+const ENCRYPTION = `    <key>ITSAppUsesNonExemptEncryption</key>\n    <false/>`;
+const RU_FACE_ID = '"NSFaceIDUsageDescription" = "Face ID открывает приложение, когда вы это включили.";';
 
 const fit: NativeProjects = {
   manifest: manifest(FIT_MANIFEST),
-  infoPlist: plist(`    <key>CFBundleName</key>\n    <string>App</string>\n${FACE_ID}`),
+  infoPlist: plist(`    <key>CFBundleName</key>\n    <string>App</string>\n${FACE_ID}\n${ENCRYPTION}`),
   entitlements: plist(''),
+  localized: { ru: RU_FACE_ID },
 };
 
 it('passes projects that ask for exactly what the app uses', () => {
@@ -67,7 +71,7 @@ it.each<[string, Partial<NativeProjects>, RegExp]>([
     'a purpose string for something the app never does',
     {
       infoPlist: plist(
-        `${FACE_ID}\n    <key>NSCameraUsageDescription</key>\n    <string>We take pictures of your answers.</string>`,
+        `${FACE_ID}\n${ENCRYPTION}\n    <key>NSCameraUsageDescription</key>\n    <string>We take pictures of your answers.</string>`,
       ),
     },
     /NSCameraUsageDescription, which the app does not use/,
@@ -76,12 +80,12 @@ it.each<[string, Partial<NativeProjects>, RegExp]>([
     'a generic purpose string',
     {
       infoPlist: plist(
-        `    <key>NSFaceIDUsageDescription</key>\n    <string>Allow $(PRODUCT_NAME) to use Face ID</string>`,
+        `    <key>NSFaceIDUsageDescription</key>\n    <string>Allow $(PRODUCT_NAME) to use Face ID</string>\n${ENCRYPTION}`,
       ),
     },
     /NSFaceIDUsageDescription is generic/,
   ],
-  ['a missing purpose string', { infoPlist: plist('') }, /lacks NSFaceIDUsageDescription/],
+  ['a missing purpose string', { infoPlist: plist(ENCRYPTION) }, /lacks NSFaceIDUsageDescription, needed/],
   [
     'a push entitlement',
     { entitlements: plist('    <key>aps-environment</key>\n    <string>development</string>') },
@@ -91,12 +95,39 @@ it.each<[string, Partial<NativeProjects>, RegExp]>([
     'a background mode',
     {
       infoPlist: plist(
-        `${FACE_ID}\n    <key>UIBackgroundModes</key>\n    <array>\n      <string>remote-notification</string>\n    </array>`,
+        `${FACE_ID}\n${ENCRYPTION}\n    <key>UIBackgroundModes</key>\n    <array>\n      <string>remote-notification</string>\n    </array>`,
       ),
     },
     /background for remote-notification/,
   ],
+  [
+    'a plist that does not declare its encryption',
+    { infoPlist: plist(FACE_ID) },
+    /ITSAppUsesNonExemptEncryption/,
+  ],
+  ['a purpose string missing in Russian', { localized: {} }, /lacks NSFaceIDUsageDescription in ru\.lproj/],
+  [
+    'a purpose string left in English in Russian',
+    {
+      localized: {
+        ru: '"NSFaceIDUsageDescription" = "Face ID unlocks the app when you have turned it on.";',
+      },
+    },
+    /in ru\.lproj is not translated/,
+  ],
 ])('fails on %s', (_, change, message) => {
   const found = problems({ ...fit, ...change }, USES);
   expect(found).toEqual([expect.stringMatching(message)]);
+});
+
+it('names a permission a library adds that is neither used, kept nor blocked', () => {
+  const added = new Map([
+    ['android.permission.INTERNET', 'expo-file-system'],
+    ['android.permission.CAMERA', 'expo-image-picker'],
+    ['android.permission.POST_NOTIFICATIONS', 'expo-notifications'],
+    ['android.permission.READ_CONTACTS', 'some-library'],
+  ]);
+  expect(unlisted(added, USES)).toEqual([
+    expect.stringMatching(/^some-library adds android\.permission\.READ_CONTACTS/),
+  ]);
 });

@@ -12,7 +12,8 @@
  *
  * When the system ends the web process (iOS does with a heavy page in the background; Android's renderer can be
  * killed or crash), the frame starts a new web view with the same page, whose ready message then has its
- * holder load what it showed (the formula, the stored project) again.
+ * holder load what it showed (the formula, the stored project) again. `onProcessGone` is told first, so that
+ * the holder can give up what it was waiting for from the old page.
  *
  * Ref (`WebFrameHandle`):
  * - `post(message)`: calls the page's global `__fromApp` with a copy of `message` (anything JSON can carry).
@@ -38,6 +39,8 @@ export type WebFrameProps = {
   style?: StyleProp<ViewStyle>;
   touchable?: boolean;
   title?: string;
+  /** the web process ended; a fresh page follows */
+  onProcessGone?: () => void;
   ref?: Ref<WebFrameHandle>;
 };
 
@@ -55,14 +58,26 @@ export function entryCall(message: object): string {
   return `(function(){var f=window.${PAGE_ENTRY};if(typeof f==='function')f(${json});})();true;`;
 }
 
-export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, title, ref }: WebFrameProps) {
+export function WebFrame({
+  html,
+  baseUrl,
+  onMessage,
+  style,
+  touchable = true,
+  title,
+  onProcessGone,
+  ref,
+}: WebFrameProps) {
   // The library's default type parameter leaves no props at all; `object` adds nothing to them.
   const view = useRef<WebView<object>>(null);
   // A new source object would make the web view load the page again.
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
   // A web view whose process has gone stays blank and cannot be used again: a new key mounts a fresh one.
   const [life, setLife] = useState(0);
-  const startAgain = () => setLife((n) => n + 1);
+  const startAgain = () => {
+    onProcessGone?.();
+    setLife((n) => n + 1);
+  };
 
   useImperativeHandle(
     ref,
@@ -89,6 +104,8 @@ export function WebFrame({ html, baseUrl, onMessage, style, touchable = true, ti
         overScrollMode={touchable ? 'always' : 'never'}
         showsVerticalScrollIndicator={touchable}
         showsHorizontalScrollIndicator={touchable}
+        // Android's web view would apply the system text size on top of the size the page was given.
+        textZoom={100}
         accessibilityLabel={title}
         onMessage={(event) => onMessage?.(event.nativeEvent.data)}
         onContentProcessDidTerminate={startAgain}

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function More() {
-  return <Placeholder name="More" />;
-}
+export { More as default } from '@/organiser/more/More';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Overview() {
-  return <Placeholder name="Overview" />;
-}
+export { Overview as default } from '@/organiser/Overview';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function People() {
-  return <Placeholder name="People" />;
-}
+export { People as default } from '@/organiser/people/People';

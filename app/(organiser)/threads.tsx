@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Queue() {
-  return <Placeholder name="Queue" />;
-}
+export { Queue as default } from '@/organiser/queue/Queue';

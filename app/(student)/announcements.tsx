@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Announcements() {
-  return <Placeholder name="Announcements" />;
-}
+export { Announcements as default } from '@/student/announcements';

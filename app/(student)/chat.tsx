@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Chat() {
-  return <Placeholder name="Chat" />;
-}
+export { Chat as default } from '@/messaging/chat/Chat';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function DeleteAccount() {
-  return <Placeholder name="DeleteAccount" />;
-}
+export { DeleteAccount as default } from '@/account/DeleteAccount';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Password() {
-  return <Placeholder name="Password" />;
-}
+export { Password as default } from '@/account/Password';

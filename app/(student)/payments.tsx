@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Payments() {
-  return <Placeholder name="Payments" />;
-}
+export { Payments as default } from '@/student/payments';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Profile() {
-  return <Placeholder name="Profile" />;
-}
+export { Profile as default } from '@/account/Profile';

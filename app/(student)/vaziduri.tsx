@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function Vaziduri() {
-  return <Placeholder name="Vaziduri" />;
-}
+export { Vaziduri as default } from '@/student/season';

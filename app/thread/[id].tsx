@@ -1,5 +1,1 @@
-import { Placeholder } from '@/ui/Placeholder';
-
-export default function ThreadScreen() {
-  return <Placeholder name="ThreadScreen" />;
-}
+export { ThreadRoute as default } from '@/messaging/thread/ThreadRoute';

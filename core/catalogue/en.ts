@@ -259,6 +259,7 @@ export const en = {
     scratchUnsaved: 'Changes not saved yet — they save by themselves',
     scratchEmpty: 'A new project: build your answer here',
     scratchRefused: 'The project could not be saved.',
+    scratchLost: 'The editor did not start.',
     scratchChecks: 'What the jury checks',
     scratchPhone: 'Scratch is easier on a tablet or a computer, with a mouse.',
   },
@@ -439,7 +440,7 @@ export const en = {
     entriesConfirmed: 'Confirmed',
     edition: 'This season',
     noEdition: 'No season is marked current.',
-    rounds: '{count} rounds',
+    rounds: '{count} {count|round|rounds}',
     setupTitle: 'Not set up yet',
     setupSubjects: 'Add the disciplines',
     setupEdition: 'Create the season',
@@ -503,6 +504,7 @@ export const en = {
     write: 'Write',
     message: 'Message',
     send: 'Send',
+    clear: 'Clear the search',
   },
   broadcast: {
     title: 'Announcement',
@@ -552,6 +554,8 @@ export const en = {
     title: 'This screen could not be shown',
     body: 'Something in it, most likely data from the server, was not what the app expected. Try again; if it happens again, come back a little later.',
     exam: 'Your paper could not be shown. Answers that are not saved yet stay on this phone and go to the server when the paper opens again.',
+    notLoadedTitle: 'This screen could not be loaded',
+    notLoaded: 'Its part of the app did not arrive. Check your connection and try again.',
     tryAgain: 'Try again',
   },
 } as const;

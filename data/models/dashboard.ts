@@ -35,4 +35,5 @@ export type Audiences = { audiences: Record<string, number> };
 
 export type BroadcastInput = { subject: string; body: string; audience: string };
 
-export type BroadcastResult = { sent: number };
+/** `sent` is null when the server accepted the send without saying to how many. */
+export type BroadcastResult = { sent: number | null };

@@ -6,7 +6,7 @@ export type PaymentStatus = 'created' | 'paid' | 'failed' | 'refunded' | (string
 export type Payment = {
   id: number;
   status: PaymentStatus;
-  amount: Decimal;
+  amount: Decimal | null;
   currency: string;
   created_at: string;
   paid_at: string | null;

@@ -56,3 +56,6 @@ export type TeamThread = {
 
 /** One flag change of a thread; exactly one of the two at a time. */
 export type ThreadFlag = { is_closed: boolean } | { is_pinned: boolean };
+
+/** The answer to starting a conversation: the new thread, opened by its id. */
+export type StartedThread = { id: number };

@@ -97,9 +97,23 @@ const MarkToggle = memo(function MarkToggle({ flagged, disabled, onChange }: Mar
 
 const styles = StyleSheet.create({
   card: { padding: 18, gap: space.md },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  // At a large text size the mark goes to a line of its own, and its label wraps, rather than run off the card.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
   heading: { flexShrink: 1, textTransform: 'uppercase' },
   body: { fontSize: 17, lineHeight: 25, fontWeight: '600' },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
-  markText: { fontWeight: '600' },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 4,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  markText: { fontWeight: '600', flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import { act } from 'react';
+import { Dimensions } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
 
@@ -13,6 +14,11 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => <View testID="web-view" {...props} /> };
 });
+
+// React Native's test set-up draws at twice the text size; these tests start from the normal size.
+const atTextSize = (fontScale: number) =>
+  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: Dimensions.get('screen') });
+beforeEach(() => atTextSize(1));
 
 const webView = () => screen.getByTestId('web-view');
 const frameHeight = () =>
@@ -72,6 +78,13 @@ describe('a text with math', () => {
       pageHeight(message);
       expect(frameHeight()).toBe(height);
     }
+  });
+
+  it('grows with the system’s text size: a page at twice the size, and a first height of two lines', async () => {
+    atTextSize(2);
+    await render(<MathText text={TEXT} style={{ fontSize: 18, lineHeight: 26 }} />);
+    expect(webView().props.source.html).toContain('font-size:36px;line-height:52px');
+    expect(frameHeight()).toBe(52);
   });
 
   it('starts at the line height of the style', async () => {

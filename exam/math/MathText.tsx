@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 
 import { SITE_URL } from '@/core/config';
 import { useLocale } from '@/core/locale';
 import { WebFrame } from '@/ui/WebFrame';
 
-import { mathLook, mathPage } from './page';
+import { mathLook, mathPage, type MathLook } from './page';
 import { spokenText } from './speech';
 import { hasMath } from './text';
 
@@ -48,8 +48,23 @@ export function MathText({ text, style, selectable }: MathTextProps) {
   return <MathPage text={text ?? ''} style={style} />;
 }
 
+/** A look scaled by the system's text size, as a native text of that style would be drawn. */
+export function scaledLook(look: MathLook, fontScale: number): MathLook {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return {
+    ...look,
+    fontSize: look.fontSize * scale,
+    lineHeight: look.lineHeight === undefined ? undefined : look.lineHeight * scale,
+  };
+}
+
 function MathPage({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
-  const { fontSize, lineHeight, color, fontWeight } = mathLook(StyleSheet.flatten(style) ?? undefined);
+  // The page grows with the text around it: a web view does not apply the app's font scale by itself.
+  const { fontScale } = useWindowDimensions();
+  const { fontSize, lineHeight, color, fontWeight } = scaledLook(
+    mathLook(StyleSheet.flatten(style) ?? undefined),
+    fontScale,
+  );
   const [height, setHeight] = useState(lineHeight ?? FIRST_HEIGHT);
   const language = useLocale();
   // A screen reader says the formulas in words; the page's own HTML would read as scattered letters.

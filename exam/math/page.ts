@@ -128,7 +128,8 @@ export function pageLineHeight(look: MathLook): number {
   return look.lineHeight ?? Math.round(look.fontSize * 1.45);
 }
 
-// Measures the text and tells the app its height in CSS pixels; the fonts and the load event can change it.
+// Measures the text and tells the app its height in CSS pixels; the fonts, the load event and any change of the
+// text's own size can change it.
 const MEASURE = `(function () {
   var box = document.getElementById('math');
   function send() {
@@ -140,6 +141,8 @@ const MEASURE = `(function () {
   if (document.fonts && document.fonts.addEventListener) document.fonts.addEventListener('loadingdone', send);
   window.addEventListener('load', send);
   window.addEventListener('resize', send);
+  // The text can grow without a resize of the window: a larger text size, a late font, a wrap.
+  if (window.ResizeObserver) new ResizeObserver(send).observe(box);
 })();`;
 
 function attribute(text: string): string {

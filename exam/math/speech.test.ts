@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { MAX_SPOKEN, spokenFormula, spokenText } from './speech';
+import { checkProperty } from '../../testing/property';
 
 describe('the formulas of the papers', () => {
   it.each([
@@ -144,16 +145,21 @@ describe('texts from outside', () => {
       ],
     );
     const tex = fc.array(piece, { maxLength: 200 }).map((pieces) => pieces.join(''));
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.oneof(tex, fc.string()),
         fc.constantFrom('en' as const, 'ru' as const),
         (text, language) => {
           const said = spokenText(text, language);
           expect(said.length).toBeLessThanOrEqual(MAX_SPOKEN + 1);
-          expect(said).not.toMatch(/\\[()[\]]/);
+          expect(said).not.toContain('\\');
         },
       ),
     );
+  });
+
+  // counterexamples the property found: a space, a line break or a tab between the backslash and the delimiter
+  it.each(['\\ )', '\\\n)', '\\\t)', 'x \\ ( y', '\\\n['])('%p says no backslash', (text) => {
+    for (const language of ['en', 'ru'] as const) expect(spokenText(text, language)).not.toContain('\\');
   });
 });

@@ -691,7 +691,8 @@ export function spokenText(text: string | null | undefined, language: Locale): s
     if (said.length > MAX_SPOKEN) break;
     said +=
       piece.kind === 'plain'
-        ? piece.text.slice(0, MAX_SPOKEN * 2).replace(/\\[()[\]]/g, ' ')
+        ? // a backslash left in plain text (a delimiter cut from its formula, a stray one) is never said
+          piece.text.slice(0, MAX_SPOKEN * 2).replace(/\\[()[\]]?/g, ' ')
         : ` ${spokenFormula(piece.source.slice(0, MAX_SPOKEN * 2), language)} `;
   }
   const whole = said

@@ -146,3 +146,30 @@ it('starts afresh for another question', async () => {
   await fromPage({ type: 'ready' });
   expect(t.client.readProject).toHaveBeenLastCalledWith(41, 8);
 });
+
+it('a page that keeps dying is started again three times in a minute, then the frame stops and says so', async () => {
+  const { client, props, view } = await setup();
+  let now = 0;
+  await view.rerender(<ScratchTask {...props} disabled={false} monotonic={() => now} />);
+  client.readProject.mockResolvedValue(ok(PROJECT));
+  for (let death = 1; death <= 3; death += 1) {
+    now += 10_000;
+    await act(async () => frame().props.onProcessGone());
+    expect(screen.queryByText('The editor did not start.')).toBeNull();
+  }
+  now += 10_000;
+  await act(async () => frame().props.onProcessGone());
+  expect(screen.getByText('The editor did not start.')).toBeTruthy();
+  expect(screen.queryByTestId('frame')).toBeNull();
+});
+
+it('deaths spread over more than a minute keep the frame going', async () => {
+  const { props, view } = await setup();
+  let now = 0;
+  await view.rerender(<ScratchTask {...props} disabled={false} monotonic={() => now} />);
+  for (let death = 1; death <= 6; death += 1) {
+    now += 25_000;
+    await act(async () => frame().props.onProcessGone());
+  }
+  expect(screen.queryByText('The editor did not start.')).toBeNull();
+});

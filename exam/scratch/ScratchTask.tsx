@@ -1,6 +1,14 @@
 // The answer to a Scratch question: a status line, an error line and the editor in a web view, with a handle
 // through which the exam screen saves the project before it moves on.
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalogue } from '@/core/catalogue';
@@ -29,6 +37,8 @@ export type ScratchTaskProps = {
   ref?: Ref<ScratchTaskHandle>;
   /** timers and the exam client; the phone's own unless a test gives others */
   world?: ScratchWorld;
+  /** a clock that only moves forward, for counting the page's restarts */
+  monotonic?: () => number;
 };
 
 const STATUS: Record<
@@ -44,6 +54,9 @@ const STATUS: Record<
 };
 
 export const FRAME_MIN_HEIGHT = 420;
+/** A page whose process dies this often within `RESTART_WINDOW_MS` is not started again. */
+export const MOST_RESTARTS = 3;
+export const RESTART_WINDOW_MS = 60000;
 export const FRAME_RADIUS = 14;
 /** The editor draws on white in both schemes. */
 const EDITOR_PAPER = '#ffffff';
@@ -60,7 +73,16 @@ export function ScratchTask(props: ScratchTaskProps) {
   return <ScratchEditor key={`${props.attempt}:${props.question.id}`} {...props} />;
 }
 
-function ScratchEditor({ attempt, question, disabled, onSaved, onShutOut, ref, world }: ScratchTaskProps) {
+function ScratchEditor({
+  attempt,
+  question,
+  disabled,
+  onSaved,
+  onShutOut,
+  ref,
+  world,
+  monotonic = () => performance.now(),
+}: ScratchTaskProps) {
   const palette = useTheme();
   const texts = t().sitting;
   const frame = useRef<WebFrameHandle>(null);
@@ -86,6 +108,16 @@ function ScratchEditor({ attempt, question, disabled, onSaved, onShutOut, ref, w
 
   useImperativeHandle(ref, () => ({ flush: () => answer.flush() }), [answer]);
 
+  // the frame starts a fresh page each time the web process dies, unless it keeps dying
+  const restarts = useRef<number[]>([]);
+  const [lost, setLost] = useState(false);
+  const processGone = useCallback(() => {
+    answer.pageGone();
+    const now = monotonic();
+    restarts.current = [...restarts.current.filter((at) => now - at < RESTART_WINDOW_MS), now];
+    if (restarts.current.length > MOST_RESTARTS) setLost(true);
+  }, [answer, monotonic]);
+
   const status = STATUS[save];
   return (
     <View style={styles.box}>
@@ -102,15 +134,20 @@ function ScratchEditor({ attempt, question, disabled, onSaved, onShutOut, ref, w
           {error || texts.scratchRefused}
         </Text>
       ) : null}
-      <WebFrame
-        ref={frame}
-        html={html}
-        baseUrl={EDITOR_BASE}
-        onMessage={answer.receive}
-        touchable={!disabled}
-        title="Scratch"
-        style={[styles.frame, { borderColor: palette.line }]}
-      />
+      {lost ? (
+        <Text style={[type.small, styles.error, { color: palette.alert }]}>{texts.scratchLost}</Text>
+      ) : (
+        <WebFrame
+          ref={frame}
+          html={html}
+          baseUrl={EDITOR_BASE}
+          onMessage={answer.receive}
+          onProcessGone={processGone}
+          touchable={!disabled}
+          title="Scratch"
+          style={[styles.frame, { borderColor: palette.line }]}
+        />
+      )}
     </View>
   );
 }

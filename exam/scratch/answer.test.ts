@@ -486,3 +486,44 @@ describe('the rules for a refusal', () => {
     expect(retryAfterMs(detail)).toBe(ms);
   });
 });
+
+describe('a page whose web process died', () => {
+  it('the new page gets the project no save confirmed, and stays "unsaved" until one is heard', async () => {
+    const t = setup();
+    await t.open();
+    t.client.saveProject.mockResolvedValue(failed(0));
+    t.tell({ type: 'changed' });
+    await advance(5000);
+    expect(t.state().save).toBe('failed');
+    t.answer.pageGone();
+    t.sent.length = 0;
+    t.client.readProject.mockClear();
+    t.tell({ type: 'ready' });
+    await settle();
+    expect(t.client.readProject).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([{ type: 'load', data: bytesToBase64(EDITED) }]);
+    expect(t.state().save).toBe('unsaved');
+    t.client.saveProject.mockResolvedValue(ok({ saved_at: '2026-03-11T09:30:00Z' }));
+    await advance(5000);
+    expect(t.state().save).toBe('saved');
+    // once heard, a later crash loads the server's copy again
+    t.answer.pageGone();
+    t.client.readProject.mockResolvedValueOnce(ok(EDITED));
+    t.tell({ type: 'ready' });
+    await settle();
+    expect(t.client.readProject).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save waiting on the dead page fails at once, not after the page’s 30 s', async () => {
+    const t = setup();
+    await t.open();
+    t.page.answers = false;
+    t.tell({ type: 'changed' });
+    await advance(5000);
+    expect(t.state().save).toBe('saving');
+    t.answer.pageGone();
+    await settle();
+    expect(t.state().save).toBe('failed');
+    expect(t.client.saveProject).not.toHaveBeenCalled();
+  });
+});

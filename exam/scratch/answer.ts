@@ -54,6 +54,8 @@ export type ScratchAnswer = {
   start(): void;
   /** the view has gone: the timers stop; a save in flight still ends and reports */
   end(): void;
+  /** the editor's page died: what waits on it fails now, and the next "ready" gets the last unsaved project */
+  pageGone(): void;
 };
 
 /** The sentence of a refusal: its `detail` before the first "|" ("" when there is none). */
@@ -109,6 +111,8 @@ export function createScratchAnswer(world: ScratchWorld, options: ScratchAnswerO
   let loadRun = 0;
   const waiting = new Map<number, (data: string | null) => void>();
   let nextId = 1;
+  // the last project the page gave that no save has confirmed: a new page after a crash starts from it
+  let unconfirmed: Uint8Array | null = null;
 
   function update(patch: Partial<ScratchAnswerState>) {
     const next = { ...state, ...patch };
@@ -148,6 +152,15 @@ export function createScratchAnswer(world: ScratchWorld, options: ScratchAnswerO
     cancelLoadTimer();
     loadRun += 1;
     const run = loadRun;
+    if (unconfirmed) {
+      // a page that came back after its process died: the server's copy is older than what the student did
+      post({ type: 'load', data: bytesToBase64(unconfirmed) });
+      projectIn = true;
+      dirty = true;
+      update({ save: 'unsaved' });
+      setSaveTimer(AUTO_SAVE_MS);
+      return;
+    }
     const result = await world.client.readProject(attempt, questionId);
     // a later "ready" has started its own load
     if (run !== loadRun) return;
@@ -220,12 +233,14 @@ export function createScratchAnswer(world: ScratchWorld, options: ScratchAnswerO
       update({ save: 'failed' });
       return;
     }
+    unconfirmed = bytes;
     let result = await world.client.saveProject(attempt, questionId, bytes);
     if (result.status === 429) {
       await wait(retryAfterMs(result.detail));
       result = await world.client.saveProject(attempt, questionId, bytes);
     }
     if (result.ok) {
+      if (unconfirmed === bytes) unconfirmed = null;
       update({ save: dirty ? 'unsaved' : 'saved', error: null });
       handlers.onSaved(questionId, savedAtOf(result));
       return;
@@ -307,6 +322,15 @@ export function createScratchAnswer(world: ScratchWorld, options: ScratchAnswerO
       live = false;
       cancelSaveTimer();
       cancelLoadTimer();
+    },
+    pageGone() {
+      ready = false;
+      projectIn = false;
+      cancelSaveTimer();
+      for (const [id, waiter] of [...waiting]) {
+        waiting.delete(id);
+        waiter(null);
+      }
     },
   };
 }

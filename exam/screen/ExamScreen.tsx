@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { ScrollView, StyleSheet, View, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMarkSitting } from '@/core/sittingOpen';
 import { space } from '@/core/theme';
 import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { useDocumentTitle } from '@/ui/a11y';
@@ -58,6 +59,8 @@ export function ExamScreen({ world }: ExamScreenProps) {
   const { width } = useWindowDimensions();
   const { phase, attempt } = view;
   useDocumentTitle(attempt?.subject);
+  // The biometric lock's cover waits while the paper is open.
+  useMarkSitting(phase.kind);
   return (
     <Wash wide={width >= WIDE_MIN}>
       {phase.kind === 'sitting' && attempt ? (

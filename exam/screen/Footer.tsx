@@ -95,6 +95,6 @@ function Confirmation(props: FooterProps) {
 
 const styles = StyleSheet.create({
   footer: { gap: space.sm, paddingHorizontal: space.md, paddingTop: space.sm },
-  row: { flexDirection: 'row', gap: space.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   card: { padding: space.md, gap: space.sm },
 });

@@ -98,7 +98,18 @@ export function FootButton({ strong = false, ...look }: Look & { strong?: boolea
 
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch', minHeight: 50, borderRadius: radius.pill, overflow: 'hidden' },
-  foot: { flex: 1, minHeight: 48, borderRadius: radius.md, overflow: 'hidden' },
+  // Equal shares while the labels fit in a third; a label that needs more widens its button, and the footer
+  // (which wraps) moves what no longer fits to a second row, rather than breaking the label or stacking its icon.
+  foot: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: '30%',
+    maxWidth: '100%',
+    minHeight: 48,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
   fill: { flex: 1, alignSelf: 'stretch' },
   inner: {
     flex: 1,

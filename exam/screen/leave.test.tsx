@@ -9,7 +9,7 @@ import { testClient } from '@/data/testKit';
 
 import { fakeWorld, question, settle } from '../testKit';
 import { ExamScreen } from './ExamScreen';
-import { withoutRoute } from './leave';
+import { capped, withoutRoute } from './leave';
 
 jest.mock('@/core/http', () => ({ authorised: jest.fn() }));
 jest.mock('react-native-webview', () => {
@@ -114,6 +114,30 @@ it('a second press while leaving changes nothing', async () => {
   await act(() => pressBack());
   await act(settle);
   expect(screen).toHavePathname('/home');
+});
+
+describe('the wait for the project on the way out', () => {
+  it.each`
+    save                                 | leftAt
+    ${() => new Promise<void>(() => {})} | ${3000}
+    ${() => Promise.reject(new Error())} | ${0}
+    ${() => Promise.resolve()}           | ${0}
+  `('ends by 3 seconds, whatever the save does (left at $leftAt ms)', async ({ save, leftAt }) => {
+    jest.useFakeTimers();
+    try {
+      let left: number | undefined;
+      const start = Date.now();
+      void capped(save as () => Promise<void>)().then(() => {
+        left = Date.now() - start;
+      });
+      await jest.advanceTimersByTimeAsync(2999);
+      if (leftAt === 3000) expect(left).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(left).toBe(leftAt);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('withoutRoute', () => {

@@ -13,6 +13,8 @@ export const SECTION_FINISH_BASE_MS = 1000;
 export const SECTION_FINISH_SPREAD_MS = 5000;
 export const SECTION_RETRY_BASE_MS = 3000;
 export const SECTION_RETRY_MAX_MS = 30000;
+/** How long a section finish waits for the saves of its questions still on their way: a save's own time-out. */
+export const SAVES_SETTLE_MS = 20000;
 
 /** What handing in and finishing a section need from the sitting. */
 export type ClosingHost = {
@@ -23,6 +25,13 @@ export type ClosingHost = {
   /** the record that answered a hand-in or a section finish; `lateTaken` false for a hand-in */
   apply(record: AttemptRecord, seq: number, lateTaken: boolean): void;
   reread(): void;
+  /**
+   * One quick re-read before an automatic step, applied when it is the newest record: false when the step must
+   * not go ahead (the paper closed, another device holds it); a re-read that fails lets it go ahead.
+   */
+  look(): Promise<boolean>;
+  /** every screen of the browser sits the paper at once: the file's answers of other screens go along too */
+  shared(): boolean;
   shutOut(): void;
   notice(key: NoticeKey): void;
   /** a hand-in or section finish started (+1) or ended (-1) */
@@ -33,7 +42,7 @@ type Deps = {
   planner: Planner;
   random(): number;
   client: Pick<ExamClient, 'handIn' | 'finishSection'>;
-  queue: Pick<AnswerQueue, 'takeSnapshot' | 'settle'>;
+  queue: Pick<AnswerQueue, 'takeSnapshot' | 'settle' | 'quiet'>;
   sequence: Sequence;
   deadlines: Deadlines;
   host: ClosingHost;
@@ -87,12 +96,20 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
     return 'done';
   }
 
-  function autoHandIn(): void {
-    // a record that arrived since the plan may have given more time
-    if (!deadlines.paperDue()) {
-      autoPlanned = false;
+  /** Whether a planned automatic hand-in still goes: a record that arrived since may have given more time. */
+  function stillDue(): boolean {
+    if (deadlines.paperDue()) return true;
+    autoPlanned = false;
+    return false;
+  }
+
+  async function autoHandIn(): Promise<void> {
+    if (!stillDue()) return;
+    if (handingIn) {
+      handingIn.auto = true;
       return;
     }
+    if (!(await host.look()) || host.isClosed() || !stillDue()) return;
     void handIn(true);
   }
 
@@ -100,7 +117,7 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
     if (host.attemptId() === undefined || host.isClosed()) return true;
     // another device holds the paper: nothing goes out until a start succeeds
     if (host.isShutOut()) return false;
-    const snap = queue.takeSnapshot();
+    const snap = queue.takeSnapshot(undefined, host.shared());
     const result = await close(
       (id) => client.handIn(id, snap.answers),
       () => queue.settle(snap),
@@ -116,7 +133,7 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
       host.notice('timeUpOffline');
       if (autoRepeats < AUTO_HAND_IN_REPEATS && !host.isClosed()) {
         autoRepeats += 1;
-        autoSlot.plan(autoHandIn, jitter(...AUTO_HAND_IN_REPEAT_MS));
+        autoSlot.plan(() => void autoHandIn(), jitter(...AUTO_HAND_IN_REPEAT_MS));
       }
     } else {
       host.notice('handInFailed');
@@ -137,12 +154,21 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
     return run.promise;
   }
 
-  function autoFinish(section: number): void {
-    if (sectionIndex() !== section) return;
-    if (!deadlines.sectionDue()) {
-      sectionPlannedFor = null;
+  function sectionStillDue(section: number): boolean {
+    if (host.isClosed() || sectionIndex() !== section) return false;
+    if (deadlines.sectionDue()) return true;
+    sectionPlannedFor = null;
+    return false;
+  }
+
+  async function autoFinish(section: number): Promise<void> {
+    if (!sectionStillDue(section)) return;
+    const under = finishing.get(section);
+    if (under) {
+      under.auto = true;
       return;
     }
+    if (!(await host.look()) || !sectionStillDue(section)) return;
     void finishSection(section, true);
   }
 
@@ -150,7 +176,13 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
     const record = host.record();
     if (host.attemptId() === undefined || host.isClosed() || !record) return true;
     if (host.isShutOut()) return false;
-    const snap = queue.takeSnapshot((record.questions ?? []).map((question) => question.id));
+    const ids = (record.questions ?? []).map((question) => question.id);
+    // a save still on its way would reach the server after the finish and put its older value over the one the
+    // finish carries, since the section takes answers during its grace
+    await planner.within(queue.quiet(ids), SAVES_SETTLE_MS);
+    if (host.isClosed()) return true;
+    if (host.isShutOut() || !planner.running()) return false;
+    const snap = queue.takeSnapshot(ids, host.shared());
     const result = await close(
       (id) => client.finishSection(id, section, snap.answers),
       () => queue.settle(snap),
@@ -166,7 +198,7 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
       const delay =
         Math.min(SECTION_RETRY_MAX_MS, SECTION_RETRY_BASE_MS * 2 ** (sectionRepeats - 1)) *
         jitter(0.67, 1.33);
-      sectionSlot.plan(() => autoFinish(section), delay);
+      sectionSlot.plan(() => void autoFinish(section), delay);
     } else {
       host.notice('handInFailed');
     }
@@ -196,11 +228,11 @@ export function createClosing({ planner, random, client, queue, sequence, deadli
       const index = sectionIndex();
       if (deadlines.paperDue() && !autoPlanned) {
         autoPlanned = true;
-        autoSlot.plan(autoHandIn, random() * AUTO_HAND_IN_SPREAD_MS);
+        autoSlot.plan(() => void autoHandIn(), random() * AUTO_HAND_IN_SPREAD_MS);
       } else if (deadlines.sectionDue() && index !== null && sectionPlannedFor !== index) {
         sectionPlannedFor = index;
         sectionSlot.plan(
-          () => autoFinish(index),
+          () => void autoFinish(index),
           SECTION_FINISH_BASE_MS + random() * SECTION_FINISH_SPREAD_MS,
         );
       }

@@ -12,6 +12,8 @@ export type PaperHold = {
   release(): void;
   /** The screen has closed: nothing more is heard or asked. */
   close(): void;
+  /** true where screens cannot hold the paper against each other, so every one of them sits it */
+  shared?: boolean;
 };
 
 export type HoldPaper = (attemptId: number) => PaperHold;

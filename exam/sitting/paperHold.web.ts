@@ -39,6 +39,7 @@ export const holdPaper: HoldPaper = (attemptId): PaperHold => {
   }
 
   return {
+    shared: manager === undefined,
     take(waitMs) {
       // without locks (an old browser, or a page that is not a secure context) every tab sits as before
       if (!manager) return Promise.resolve(true);

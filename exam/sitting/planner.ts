@@ -43,6 +43,25 @@ export function createPlanner(setTimer: SetTimer) {
     });
   }
 
+  /** Resolves true once `task` settles, or false after `ms` (at once on an ended sitting); no timer outlives it. */
+  function within(task: Promise<unknown>, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (settled: boolean) => {
+        if (done) return;
+        done = true;
+        cancel();
+        resolve(settled);
+      };
+      const cancel = plan(() => finish(false), ms);
+      if (!running) finish(false);
+      task.then(
+        () => finish(true),
+        () => finish(true),
+      );
+    });
+  }
+
   /** One timer of a kind: planning it again replaces the one planned before. */
   function slot() {
     let cancel: Cancel | undefined;
@@ -69,6 +88,7 @@ export function createPlanner(setTimer: SetTimer) {
   return {
     plan,
     wait,
+    within,
     slot,
     start(): void {
       running = true;

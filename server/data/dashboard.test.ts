@@ -33,8 +33,16 @@ describe('organiser endpoints', () => {
     ['/support/threads/1/state/', { is_closed: true }],
     ['/support/threads/1/draft/', undefined],
     ['/support/threads/start/', { user: 1, body: 'Hello' }],
-  ])('POST %s is refused to a student', async (path, body) => {
-    expect((await server.ask('POST', path, { body })).status).toBe(403);
+  ])('POST %s is refused to everyone but the organisers', async (path, body) => {
+    const refused: [Role | null, number][] = [
+      [null, 401],
+      ['student', 403],
+      ['teacher', 403],
+      ['jury', 403],
+    ];
+    for (const [as, status] of refused) {
+      expect([as, (await server.ask('POST', path, { as, body })).status]).toEqual([as, status]);
+    }
   });
 });
 
@@ -81,6 +89,15 @@ describe('the overview', () => {
       country: 'Georgia',
     });
   });
+});
+
+it('the newest accounts, in the seed, include the jury’s', async () => {
+  const recent = (await server.ask('GET', '/dashboard/recent-signups/', { as: 'staff' })).body as {
+    full_name: string;
+    role: string;
+  }[];
+  expect(recent).toHaveLength(8);
+  expect(recent).toContainEqual(expect.objectContaining({ full_name: 'Tamar Gelashvili', role: 'jury' }));
 });
 
 describe('people search', () => {

@@ -65,6 +65,22 @@ function discardRest(raw: IncomingMessage) {
   raw.resume();
 }
 
+/**
+ * The phone's networking percent-encodes a file name that is not plain ASCII, and a browser sends it as it is:
+ * each run of valid %XX sequences is decoded, so both give the same name. A run that is no UTF-8, or that would
+ * put a path separator or a control character into the name, stays as it came.
+ */
+export function decodedName(name: string): string {
+  return name.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      const text = decodeURIComponent(run);
+      return /[/\\\u0000-\u001f\u007f]/.test(text) ? run : text;
+    } catch {
+      return run;
+    }
+  });
+}
+
 /** Reads the whole form under the route's rules; anything malformed or beyond them is refused. */
 export async function readForm(request: FastifyRequest, rules: UploadRules): Promise<MultipartBody> {
   const parts: Part[] = [];
@@ -83,7 +99,12 @@ export async function readForm(request: FastifyRequest, rules: UploadRules): Pro
       // The parser stops a file at the limit and marks it cut short.
       if (part.file.truncated) throw refuseField(rules.field, rules.tooLarge(part.filename));
       taken += data.length;
-      parts.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, data });
+      parts.push({
+        name: part.fieldname,
+        filename: decodedName(part.filename),
+        contentType: part.mimetype,
+        data,
+      });
     }
   } catch (error) {
     discardRest(request.raw);

@@ -1,3 +1,4 @@
+import { call } from '../testing';
 import { dataServer, fetchBytes } from './testKit';
 
 const server = dataServer();
@@ -139,4 +140,52 @@ it('online payment offers two methods and a rate for each currency of the entrie
     currency: 'GEL',
     methods: ['korti_milli', 'visa'],
   });
+});
+
+describe('the bank’s page after paying', () => {
+  it.each([
+    ['app', true],
+    ['web', false],
+  ])('for a payment started from the %s, closes its window: %s', async (back, closes) => {
+    const { url } = (await start({ entries: [11], back })).body as { url: string };
+    const { text } = await press(url, 'pay');
+    expect(text.includes('<script>window.close()</script>')).toBe(closes);
+    expect(text.includes('Go back to the app')).toBe(closes);
+  });
+});
+
+describe('the control API of payments', () => {
+  const control = (method: string, path: string, body?: unknown) =>
+    call(`${server.running.url}/__control/payments${path}`, method, { body });
+
+  it('settles a payment as a slow bank would, once', async () => {
+    const { id } = (await start({ entries: [11] })).body as { id: number };
+    expect((await control('POST', `/${id}/settle`, { outcome: 'pay' })).body).toEqual({ id, status: 'paid' });
+    expect((await control('POST', `/${id}/settle`, { outcome: 'fail' })).body).toEqual({
+      id,
+      status: 'paid',
+    });
+    expect(await entry(11)).toMatchObject({ status: 'confirmed', amount_due: '0.00' });
+    expect((await control('POST', `/${id}/settle`, { outcome: 'maybe' })).status).toBe(400);
+    expect((await control('POST', '/999/settle', { outcome: 'pay' })).status).toBe(404);
+  });
+
+  it.each([
+    ['off', { enabled: false }, { enabled: false, methods: ['korti_milli', 'visa'] }],
+    ['one method', { methods: ['visa'] }, { enabled: true, methods: ['visa'] }],
+    ['no method', { methods: [] }, { enabled: true, methods: [] }],
+  ])('sets online payment %s, keeping the fields left out', async (_, body, expected) => {
+    expect((await control('PUT', '/online', body)).status).toBe(200);
+    expect((await server.ask('GET', '/olympiads/payments/online/')).body).toMatchObject({
+      ...expected,
+      rates: { GEL: '1', USD: '2.70' },
+    });
+  });
+
+  it.each([[{ enabled: 'yes' }], [{ methods: 'visa' }], [{ rates: { GEL: 1 } }]])(
+    'refuses %p',
+    async (body) => {
+      expect((await control('PUT', '/online', body)).status).toBe(400);
+    },
+  );
 });

@@ -167,6 +167,7 @@ const PAGE_WORDS = {
     back: 'Return to the app',
     site: 'Return to the website',
     close: 'You can close this page now.',
+    toApp: 'Go back to the app: it shows how the payment went.',
   },
   ru: {
     title: 'Тестовый банк',
@@ -181,6 +182,7 @@ const PAGE_WORDS = {
     back: 'Вернуться в приложение',
     site: 'Вернуться на сайт',
     close: 'Эту страницу можно закрыть.',
+    toApp: 'Вернитесь в приложение: там видно, чем закончился платёж.',
   },
 } as const;
 
@@ -215,13 +217,22 @@ function samePageKey(given: unknown, held: string): boolean {
 function bankPage(ctx: Context, payment: Payment, origin: string): string {
   const words = PAGE_WORDS[payment.language];
   if (payment.status !== 'created') {
-    const back = payment.back === 'app' ? APP_RETURN : `${origin}/payments`;
-    const label = payment.back === 'app' ? words.back : words.site;
     const said = payment.status === 'paid' ? words.paid : words.failed;
+    if (payment.back === 'app') {
+      // A window the app opened closes itself, which the app takes as the student coming back; a browser that
+      // keeps it open (the phone's in-app one) shows the way back instead.
+      return page(
+        payment.language,
+        words.title,
+        `<p>${escapeHtml(said)}</p><p>${escapeHtml(words.toApp)}</p>` +
+          `<p><a href="${escapeHtml(APP_RETURN)}">${escapeHtml(words.back)}</a></p>` +
+          '<script>window.close()</script>',
+      );
+    }
     return page(
       payment.language,
       words.title,
-      `<p>${escapeHtml(said)}</p><p><a href="${escapeHtml(back)}">${escapeHtml(label)}</a></p><p>${escapeHtml(words.close)}</p>`,
+      `<p>${escapeHtml(said)}</p><p><a href="${escapeHtml(`${origin}/payments`)}">${escapeHtml(words.site)}</a></p><p>${escapeHtml(words.close)}</p>`,
     );
   }
   const online = ctx.state.data.onlinePayment;
@@ -248,6 +259,7 @@ function bankPage(ctx: Context, payment: Payment, origin: string): string {
 
 /** The bank's page, outside the API: the browser that opens it carries no token, only the page's key. */
 export function bankRoutes(app: FastifyInstance, ctx: Context) {
+  if (ctx.settings.control) paymentControlRoutes(app, ctx);
   app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -283,5 +295,60 @@ export function bankRoutes(app: FastifyInstance, ctx: Context) {
         .header('Cache-Control', 'no-store')
         .send(bankPage(ctx, payment, originOf(request)));
     });
+  });
+}
+
+const CONTROL = '/__control/payments';
+
+function textList(value: unknown, field: string): string[] {
+  if (!Array.isArray(value) || value.some((one) => typeof one !== 'string' || one === '')) {
+    throw refuse(400, `\`${field}\` must be a list of texts.`);
+  }
+  return value as string[];
+}
+
+/**
+ * For tests and demos: settle a payment as a slow bank would, without its page; and set the online-payment
+ * record (off, one method, none), each field left out staying as it is.
+ */
+export function paymentControlRoutes(app: FastifyInstance, ctx: Context) {
+  app.post<{ Params: { id: string } }>(`${CONTROL}/:id/settle`, async (request) => {
+    const payment = ctx.state.data.payments.find((one) => one.id === wholeNumber(request.params.id));
+    if (!payment) throw refuse(404, NOT_FOUND);
+    const { outcome } = objectBody(request);
+    if (outcome !== 'pay' && outcome !== 'fail') throw refuse(400, '`outcome` must be "pay" or "fail".');
+    settlePayment(ctx, payment, outcome);
+    return { id: payment.id, status: payment.status };
+  });
+
+  app.get(`${CONTROL}/online`, async () => structuredClone(ctx.state.data.onlinePayment));
+
+  app.put(`${CONTROL}/online`, async (request) => {
+    const body = objectBody(request);
+    const next = structuredClone(ctx.state.data.onlinePayment);
+    if (body.enabled !== undefined) {
+      if (typeof body.enabled !== 'boolean') throw refuse(400, '`enabled` must be true or false.');
+      next.enabled = body.enabled;
+    }
+    if (body.methods !== undefined) next.methods = textList(body.methods, 'methods');
+    if (body.currency !== undefined) {
+      if (typeof body.currency !== 'string' || body.currency === '')
+        throw refuse(400, '`currency` must be a code.');
+      next.currency = body.currency;
+    }
+    if (body.rates !== undefined) {
+      const rates = body.rates;
+      if (
+        typeof rates !== 'object' ||
+        rates === null ||
+        Array.isArray(rates) ||
+        Object.values(rates).some((rate) => typeof rate !== 'string' || !/^\d+(\.\d+)?$/.test(rate))
+      ) {
+        throw refuse(400, '`rates` must map currency codes to decimal texts.');
+      }
+      next.rates = { ...(rates as Record<string, string>) };
+    }
+    ctx.state.data.onlinePayment = next;
+    return structuredClone(next);
   });
 }

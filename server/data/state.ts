@@ -175,7 +175,8 @@ export type HelperChat = {
 
 export type StoredFile = { data: Buffer; content_type: string };
 
-export type Attachment = StoredFile & { id: number; kind: string; name: string; size: number };
+/** `size` may be unknown, as some channels hand files over without it. */
+export type Attachment = StoredFile & { id: number; kind: string; name: string; size: number | null };
 
 export type Message = {
   id: number;

@@ -31,9 +31,9 @@ const cabinet = async (read?: boolean) =>
 describe('the queue', () => {
   it.each([
     ['waiting', [2, 5, 4, 3]],
-    ['open', [2, 1, 5, 4, 7, 3]],
+    ['open', [2, 1, 5, 9, 8, 4, 7, 3]],
     ['closed', [6]],
-    [undefined, [2, 1, 5, 4, 7, 3, 6]],
+    [undefined, [2, 1, 5, 9, 8, 4, 7, 3, 6]],
   ])('under %p lists the threads pinned first, then the latest', async (state, ids) => {
     const list = await queue(state);
     expect(list.threads.map((one) => one.id)).toEqual(ids);
@@ -137,6 +137,19 @@ describe('the student’s conversation', () => {
     expect(await thread(id)).toMatchObject({ who_name: 'Tamar Gelashvili', channel: 'cabinet' });
   });
 
+  it.each(['staff', 'manager'] as const)(
+    'refuses a message from the %s, and no thread waits for it',
+    async (as) => {
+      const before = (await queue()).threads.length;
+      const answer = await server.ask('POST', '/support/cabinet/', {
+        as,
+        body: { body: 'Testing the queue' },
+      });
+      expect(answer).toMatchObject({ status: 403, body: { detail: expect.any(String) } });
+      expect((await queue()).threads).toHaveLength(before);
+    },
+  );
+
   it('a message reopens a closed thread', async () => {
     await server.ask('POST', '/support/threads/1/state/', { as: 'staff', body: { is_closed: true } });
     await server.ask('POST', '/support/cabinet/', { body: { body: 'Hello again' } });
@@ -175,10 +188,21 @@ describe('files and texts that are refused', () => {
     ['a file over 25 MB', [file('film.mp4', 26_214_401)], 'files'],
     ['files over 30 MB together', [file('a.mp4', 16_000_000), file('b.mp4', 16_000_000)], 'files'],
   ])('%s', async (_, parts, field) => {
+    const stored = server.running.server.context.state.data.attachments.length;
     const answer = await sendForm(server, '/support/cabinet/', parts);
     expect(answer.status).toBe(400);
     expect(Object.keys(answer.body as object)).toEqual([field]);
-    expect(server.running.server.context.state.data.attachments).toHaveLength(3);
+    expect(server.running.server.context.state.data.attachments).toHaveLength(stored);
+  });
+
+  it.each([
+    ['one file of exactly 25 MB', [file('film.mp4', 26_214_400)]],
+    ['files of exactly 30 MB together', [file('a.mp4', 26_214_400), file('b.mov', 31_457_280 - 26_214_400)]],
+    ['five files', [1, 2, 3, 4, 5].map((n) => file(`${n}.txt`))],
+  ])('%s pass', async (_, parts) => {
+    const answer = await sendForm(server, '/support/threads/1/reply/', parts, 'staff');
+    expect(answer.status).toBe(201);
+    expect((answer.body as Message).attachments).toHaveLength(parts.length);
   });
 
   it('a text over 4000 characters', async () => {
@@ -262,7 +286,7 @@ describe('starting a conversation', () => {
     });
     const started = answer.body as Thread;
     expect(started).toMatchObject({ who_name: 'Nodar Gogua', channel: 'cabinet', draft: null });
-    expect(started.id).toBe(8);
+    expect(started.id).toBe(10);
   });
 
   it.each([
@@ -289,6 +313,13 @@ describe('attachment links', () => {
     ['anyone, a file that is not there', 99, 'staff', 404],
   ] as const)('are given to %s', async (_, id, as, status) => {
     expect((await link(id, as)).status).toBe(status);
+  });
+
+  it('serve the files sandboxed, so that an upload runs no script on the app’s origin', async () => {
+    const { url } = (await link(1, 'staff')).body as { url: string };
+    const file = await fetchBytes(url);
+    expect(file.headers.get('content-security-policy')).toBe('sandbox');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('open the file without a token, until they expire', async () => {

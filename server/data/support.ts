@@ -460,6 +460,8 @@ export function supportRoutes(api: FastifyInstance, ctx: Context) {
 
   api.post('/support/cabinet/', { config: { upload: MESSAGE_UPLOAD } }, async (request, reply) => {
     const account = authorise(ctx, request);
+    // An organiser's own thread would wait in the queue they answer from; supervisors and jury keep theirs.
+    if (isOrganiser(account)) throw refuse(403, 'Organisers answer from the queue and do not write to it.');
     const input = messageInput(request);
     checkText(input, 'Write a message or attach a file.');
     const at = now(ctx);
@@ -495,11 +497,16 @@ export function attachmentFileRoutes(app: FastifyInstance, ctx: Context) {
         ? ctx.state.data.attachments.find((one) => one.id === link.attachment_id)
         : undefined;
     if (!attachment) throw refuse(404, 'This link has expired. Open the file again from the conversation.');
-    return reply
-      .type(attachment.content_type)
-      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(attachment.name)}`)
-      .header('Cache-Control', 'private, max-age=300')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(attachment.data);
+    return (
+      reply
+        .type(attachment.content_type)
+        .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(attachment.name)}`)
+        .header('Cache-Control', 'private, max-age=300')
+        .header('X-Content-Type-Options', 'nosniff')
+        // The files share the origin that holds the web app's tokens: whatever an upload is, it runs no script
+        // there and reaches nothing of the app.
+        .header('Content-Security-Policy', 'sandbox')
+        .send(attachment.data)
+    );
   });
 }

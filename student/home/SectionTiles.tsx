@@ -16,6 +16,7 @@ import { t } from '@/core/locale';
 import { mark, useTheme } from '@/core/theme';
 import {
   FONT_SCALE_CAP,
+  rowCap,
   rowHeights,
   shownCount,
   TILE_GAP,
@@ -179,7 +180,9 @@ export function SectionTiles({ counts }: { counts: TileCounts }) {
 
   return (
     <View style={styles.tiles} testID="section-tiles">
-      <View style={[styles.row, styles.rowTop, { minHeight: heights.top }]}>
+      <View
+        style={[styles.row, styles.rowTop, { minHeight: heights.top, maxHeight: rowCap(heights.top, scale) }]}
+      >
         <Tile
           label={texts.exams}
           count={counts.exams}
@@ -199,7 +202,7 @@ export function SectionTiles({ counts }: { counts: TileCounts }) {
             to="/payments"
             scale={scale}
             badge={icon('wallet-outline', mark.teal)}
-            style={styles.grow}
+            style={styles.stacked}
           />
           <Tile
             label={texts.announcements}
@@ -208,7 +211,7 @@ export function SectionTiles({ counts }: { counts: TileCounts }) {
             to="/announcements"
             scale={scale}
             badge={icon('megaphone-outline', mark.orange)}
-            style={styles.grow}
+            style={styles.stacked}
           />
         </View>
       </View>
@@ -223,7 +226,13 @@ export function SectionTiles({ counts }: { counts: TileCounts }) {
         wash={{ colours: [tint(METAL.gold[0], '45'), tint(METAL.gold[0], '00')], horizontal: true }}
         inline
       />
-      <View style={[styles.row, styles.rowBottom, { minHeight: heights.bottom }]}>
+      <View
+        style={[
+          styles.row,
+          styles.rowBottom,
+          { minHeight: heights.bottom, maxHeight: rowCap(heights.bottom, scale) },
+        ]}
+      >
         <Tile
           label={texts.reports}
           count={shownCount(counts.reports)}
@@ -248,7 +257,8 @@ export function SectionTiles({ counts }: { counts: TileCounts }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flex: 1, gap: TILE_GAP },
+  // Fills the page down to the tab bar, up to the rows' caps.
+  tiles: { flexGrow: 1, gap: TILE_GAP },
   row: { flexDirection: 'row', gap: TILE_GAP },
   // The top row takes twice the spare height the bottom row takes.
   rowTop: { flex: 2 },
@@ -256,6 +266,9 @@ const styles = StyleSheet.create({
   wideColumn: { flex: 1.15 },
   column: { flex: 1 },
   grow: { flex: 1 },
+  // One above the other, each takes half the spare height but never less than its own content: with a short
+  // next-exam card the row is at its least height, which two tiles with counts overflow.
+  stacked: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   tile: { borderRadius: 22, borderWidth: 1, overflow: 'hidden' },
   face: { flexGrow: 1, justifyContent: 'space-between' },
   wash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },

@@ -17,6 +17,11 @@ export const WIDE_SCALE = 1.35;
 /** The base height of the smallest tile row. */
 export const TILE_HEIGHT = 88;
 export const TILE_GAP = 10;
+/**
+ * How far a tall row may stretch beyond its least height to fill the page. Without a cap a tablet's tiles
+ * stand several times taller than what they hold.
+ */
+export const ROW_STRETCH_CAP = 1.6;
 
 export type TileCounts = {
   /** always shown, even 0 */
@@ -53,6 +58,11 @@ export function shownCount(count: number | null): number | null {
 /** Tiles are drawn larger on a tablet-sized window. */
 export function tileScale(windowWidth: number): number {
   return windowWidth >= WIDE_WINDOW ? WIDE_SCALE : 1;
+}
+
+/** The most a row of that least height grows to, on a window drawn at `scale`. */
+export function rowCap(least: number, scale: number): number {
+  return Math.round(least * scale * ROW_STRETCH_CAP);
 }
 
 /** The least heights of the two tall rows, grown with the system font scaling up to its cap. */

@@ -28,8 +28,10 @@ function story(outcome: SoakOutcome): string {
 // finish carried a newer answer was sent again over it), 1610 (a restart across a section deadline left that
 // section's kept answers behind). 29, 43 and 73 bring the browser's second tab, a refused renewal of the
 // sign-in, the phone's clock set by hand and the phone asleep across a deadline together. The rest are plain
-// seeds of both endings.
-it.each([1, 2, 3, 7, 29, 43, 73, 245, 437, 894, 940, 1610])(
+// seeds of both endings. 5 and 14 bring the bad day's faults: saves answered with another question's answer,
+// a disk refusing writes and the first start's answer lost (5); saves held up past a section's finish, a tab
+// letting go with its save on the way, and a sleep past the deadline with the network back later (14).
+it.each([1, 2, 3, 5, 7, 14, 29, 43, 73, 245, 437, 894, 940, 1610])(
   'seed %i: every last edit is on the server, the paper is in once, and no file is left',
   async (seed) => {
     const outcome = await runSeed(server, seed);

@@ -16,8 +16,8 @@ import { createExamClient, type Cancel, type ExamClient, type Transport } from '
 import { createSitting, type Sitting, type World } from '../../exam/engine';
 import { holdPaper, type HoldPaper } from '../../exam/sitting/paperHold';
 import { createMemoryHolds } from '../memoryHolds';
-import { checkNumber, createSendChains, type SendChains } from '../../exam/queue';
-import { createMemoryStore } from '../../exam/storeNames';
+import { checkNumber, createSendChains, REWRITE_MS, type SendChains } from '../../exam/queue';
+import { createMemoryStore, type FileStore } from '../../exam/storeNames';
 import type { Question, ShownAnswer } from '../../exam/types';
 
 const SECOND = 1000;
@@ -163,6 +163,8 @@ export type AppProcess = {
   setTimeout: (fn: () => void, ms: number, tag?: string) => Cancel;
   kill(): void;
   dead(): boolean;
+  /** a sleeping phone runs nothing and takes no taps */
+  asleep(): boolean;
   sleep(): void;
   wake(): void;
   /** the process's `performance.now()`: virtual time less the time asleep */
@@ -210,6 +212,7 @@ export function createProcess(time: Pick<VirtualTime, 'setTimeout' | 'now'>, tag
       for (const fn of killed.splice(0)) fn();
     },
     dead: () => dead,
+    asleep: () => asleepSince !== null,
     sleep() {
       if (asleepSince === null) asleepSince = time.now();
     },
@@ -249,7 +252,13 @@ export type Fault =
   /** the server did the work, and something on the way answers 200 with an empty object */
   | 'emptyObject'
   /** the server did the work, and its attempt record arrives with fields missing, null or of the wrong type */
-  | 'mangled';
+  | 'mangled'
+  /** held up on the way for 10 to 19 s, within the client's time-out: a save sent before a finish lands after it */
+  | 'heldUp'
+  /** held up on the way for 1 to 4.5 s: a tab's save still on its way as the paper goes to another tab */
+  | 'heldBriefly'
+  /** a cache on the way answers a save 200 with another question's answer; nothing reached the server */
+  | 'otherQuestion';
 
 export const FAULTS: readonly Exclude<Fault, 'none'>[] = [
   'dropBefore',
@@ -444,8 +453,8 @@ export type NetworkOptions = {
   /** or a token that never runs out */
   token?: () => string;
   random: () => number;
-  /** the fault for a request sent now */
-  faultAt: (now: number) => Fault;
+  /** the fault for a request of this kind ("PUT answers") sent now by the device of `label` */
+  faultAt: (now: number, kind: string, label: string) => Fault;
   /** one way, in milliseconds */
   latency?: [number, number];
   /** told of every request: what it was, its fault and how it ended */
@@ -489,7 +498,7 @@ export function createNetwork(options: NetworkOptions): Network {
         const kind = requestKind(method, url);
         counts.requests += 1;
         counts.byPath[kind] = (counts.byPath[kind] ?? 0) + 1;
-        const fault = options.faultAt(time.now());
+        const fault = options.faultAt(time.now(), kind, label);
         options.onSend?.(kind, parsed(typeof init.body === 'string' ? init.body : undefined));
         if (fault !== 'none') counts.faults[fault] = (counts.faults[fault] ?? 0) + 1;
         let finished = false;
@@ -512,13 +521,39 @@ export function createNetwork(options: NetworkOptions): Network {
         };
         // now and then a request is held up on the way, so that one sent after it overtakes it (within the
         // client's time-out: a send the phone gave up on is the 'slow' fault's case)
-        const up = between(random, low, high) + (random() < 0.08 ? between(random, 1, 12) * SECOND : 0);
+        const up =
+          between(random, low, high) +
+          (fault === 'heldUp'
+            ? between(random, 10, 19) * SECOND
+            : fault === 'heldBriefly'
+              ? between(random, 1, 4.5) * SECOND
+              : random() < 0.08
+                ? between(random, 1, 12) * SECOND
+                : 0);
         const down = between(random, low, high);
         const heard = (reply: Reply) => () => {
           options.onAnswer?.(kind, reply.status, parsed(reply.body));
           resolve(responseOf(reply));
         };
         if (fault === 'blackhole') return;
+        if (fault === 'otherQuestion') {
+          const asked = Number(/\/answers\/(\d+)\/$/.exec(new URL(url).pathname)?.[1] ?? 0);
+          const reply: Reply = {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+            body: Buffer.from(
+              JSON.stringify({
+                question: asked + 1,
+                selected: [],
+                numeric: null,
+                text: 'cached',
+                flagged: false,
+              }),
+            ),
+          };
+          deliver(up + down, heard(reply), '200 with another question (otherQuestion)');
+          return;
+        }
         if (fault === 'dropBefore') {
           deliver(up, () => reject(new TypeError('Network request failed')));
           return;
@@ -891,7 +926,8 @@ export async function runSeed(
     renew() {
       if (signedOut) return Promise.resolve(false);
       if (renewing) return renewing;
-      if (refuseNext) {
+      // a sign-out near the end of a grace is an outage of its own, longer than the time allowed: it waits
+      if (refuseNext && !nearGrace(time.now(), 90 * SECOND)) {
         refuseNext = false;
         signedOut = true;
         onSignedOut();
@@ -1001,15 +1037,42 @@ export async function runSeed(
   const faultRandom = streamOf(seed, 'faults');
   const graceEnding = (now: number) =>
     deadlines().some((deadline) => now >= deadline + GRACE_MS - CALM_MS && now <= deadline + GRACE_MS);
-  const faultAt = (now: number): Fault => {
+  // the very first start's answer lost on the way back: the server has adopted the key the phone sent
+  const badDay = streamOf(seed, 'bad day');
+  const firstStartLost = badDay() < 0.3;
+  let starts = 0;
+  // a save of the old tab held up as the paper goes to a new one
+  let holdNextSave = false;
+  // the network down for a while after a phone woke past a deadline
+  let wakeOutage: [number, number] | null = null;
+  const sectionDeadlines = (): number[] =>
+    (serverAttempt()?.sections ?? []).map((row) => row.deadline).filter((at): at is number => at !== null);
+  const faultAt = (now: number, kind: string, label: string): Fault => {
+    if (kind === 'POST start' && label === 'phone' && (starts += 1) === 1 && firstStartLost)
+      return 'dropAfter';
+    if (wakeOutage && now >= wakeOutage[0] && now < wakeOutage[1]) return 'dropBefore';
+    if (kind === 'PUT answers' && holdNextSave) {
+      holdNextSave = false;
+      return 'heldBriefly';
+    }
     if (now >= faultsEnd) return 'none';
+    // a save on its way as a section closes, held up past the automatic finish
+    if (
+      kind === 'PUT answers' &&
+      sectionDeadlines().some((at) => now >= at - 15 * SECOND && now <= at + 5 * SECOND) &&
+      badDay() < 0.5
+    )
+      return 'heldUp';
     const ending = graceEnding(now);
     if (ending && calm) return 'none';
     // an outage that outlasts the grace is not what the sitting is tried on; the scattered faults go on
     if (!ending && outages.some(([from, to]) => now >= from && now < to)) {
       return pick(faultRandom, ['dropBefore', 'blackhole', 'dropAfter'] as const);
     }
-    return faultRandom() < (ending ? Math.min(rate, 0.1) : rate) ? pick(faultRandom, FAULTS) : 'none';
+    if (faultRandom() >= (ending ? Math.min(rate, 0.1) : rate)) return 'none';
+    // a save answered from a cache with another question's answer
+    if (kind === 'PUT answers' && badDay() < 0.15) return 'otherQuestion';
+    return pick(faultRandom, FAULTS);
   };
 
   const network = createNetwork({
@@ -1042,6 +1105,13 @@ export async function runSeed(
         }
       : holdPaper;
   const tabs: AppProcess[] = [];
+  // each device's own key, drawn from the seed so that a seed plays out the same way every time
+  const keyRandom = streamOf(seed, 'keys');
+  const newKey = () =>
+    Array.from(
+      { length: 32 },
+      () => 'abcdefghijklmnopqrstuvwxyz0123456789-_'[Math.floor(keyRandom() * 38)],
+    ).join('');
   const clientFor = (owner: AppProcess, store = phone, label = 'phone'): ExamClient =>
     createExamClient({
       fetch: network.transport(owner, label),
@@ -1049,12 +1119,35 @@ export async function runSeed(
       setTimeout: owner.setTimeout,
       random: appRandom,
       store,
+      newKey,
     });
   let client = clientFor(app);
+  // what the app's files hold in memory for a name the disk refused, as its store does; it dies with the process
+  const heldOnRefusal = (disk: FileStore): FileStore => {
+    const held = new Map<string, unknown>();
+    return {
+      read: (name) => (held.has(name) ? held.get(name) : disk.read(name)),
+      write(name, value) {
+        if (disk.write(name, value)) {
+          held.delete(name);
+          return true;
+        }
+        held.set(name, value);
+        return false;
+      },
+      forget(name) {
+        held.delete(name);
+        disk.forget(name);
+      },
+    };
+  };
+  let files = heldOnRefusal(phone);
+  let diskBackAt = Number.NEGATIVE_INFINITY;
   const newProcess = () => {
     app = createProcess(time);
     chains = createSendChains();
     client = clientFor(app);
+    files = heldOnRefusal(phone);
   };
   const appListeners = new Set<(state: string) => void>();
   let sitting: Sitting | null = null;
@@ -1062,6 +1155,8 @@ export async function runSeed(
   const open = () => {
     // one exam screen at a time, and none while the student is signed out
     if (sitting || signedOut) return;
+    // a screen opened after a kill comes up in a new process, never on the dead one
+    if (app.dead()) newProcess();
     const world: World = {
       now: phoneNow,
       monotonic: app.monotonic,
@@ -1073,7 +1168,7 @@ export async function runSeed(
         return () => appListeners.delete(listener);
       },
       client,
-      store: phone,
+      store: files,
       sends: chains,
     };
     const opened = createSitting(world, SOAK_PAPER_ID);
@@ -1130,6 +1225,13 @@ export async function runSeed(
   if (schedule() < 0.85) {
     const kill = schedule() < 0.5;
     disrupt(between(schedule, 20 * SECOND, window), kill ? 'app killed' : 'screen closed', () => {
+      // with the disk refusing, what the network has not taken lives in the process alone: a kill then loses
+      // it, as any app would, and that is not what the sitting is tried on; nor is a kill before the sitting's
+      // next try at the file once the disk takes writes again
+      if (kill && (phone.full || time.now() < diskBackAt + REWRITE_MS)) {
+        note('the kill skipped while the disk refuses writes');
+        return;
+      }
       if (kill) {
         app.kill();
       } else {
@@ -1149,12 +1251,38 @@ export async function runSeed(
   }
   if (web && schedule() < 0.7) {
     // the same paper in a second tab of the browser: the student carries on there
+    const midFlight = badDay() < 0.6;
     disrupt(between(schedule, 20 * SECOND, window), 'a second tab opens the paper', () => {
+      // a sleeping phone opens nothing
+      if (app.asleep()) {
+        note('the second tab skipped: the phone sleeps');
+        return;
+      }
+      const before = sitting;
+      const now = before?.getState();
+      const flag = now?.attempt?.questions?.[0];
+      // only while the student is at work, not while a finish or hand-in they pressed is still going on
+      if (midFlight && before && now && flag && canEdit() && !pressing && now.sectionLeft !== 0) {
+        // a tap in the old tab whose save is still on its way when the new tab takes the paper
+        holdNextSave = true;
+        before.change(flag.id, { flagged: !(now.shown[flag.id]?.flagged ?? false) }, true);
+        const shown = before.getState().shown[flag.id];
+        if (shown) expected.set(flag.id, { kind: flag.kind, answer: { ...shown } });
+        edits += 1;
+        note('a tap in the old tab, its save held up');
+      }
       tabs.push(app);
       newProcess();
       appListeners.clear();
       sitting = null;
       open();
+      if (midFlight) {
+        time.setTimeout(() => {
+          if (state()?.phase.kind !== 'elsewhere') return;
+          note('continue here, at once');
+          void sitting?.takeOver();
+        }, 1500);
+      }
     });
   }
   if (schedule() < 0.3) {
@@ -1188,12 +1316,48 @@ export async function runSeed(
     time.setTimeout(() => {
       note('the phone sleeps across a deadline');
       for (const listener of [...appListeners]) listener('background');
-      app.sleep();
+      // the process that sleeps is the one that wakes, whatever opened meanwhile
+      const phoneThen = app;
+      phoneThen.sleep();
       time.setTimeout(() => {
-        app.wake();
+        phoneThen.wake();
         note('the phone wakes');
         for (const listener of [...appListeners]) listener('active');
       }, length);
+    }, from - time.now());
+  }
+  // a phone's disk refuses writes for a while (full, or the system busy); deleting still works. Not in the
+  // browser: there the tabs hand answers on through the same storage, and a tab that cannot write cannot
+  // hand on what only its memory holds
+  if (badDay() < 0.3 && !web) {
+    const length = between(badDay, 10, 120) * SECOND;
+    disrupt(between(badDay, 20 * SECOND, window), 'the disk refuses writes', () => {
+      phone.full = true;
+      time.setTimeout(() => {
+        phone.full = false;
+        diskBackAt = time.now();
+        note('the disk takes writes again');
+      }, length);
+    });
+  }
+  if (variant === 'timeUp' && badDay() < 0.3) {
+    // the phone sleeps past the paper's deadline and wakes within its grace, and the network comes back later
+    const end = SOAK_EPOCH + minutes.paper * MINUTE;
+    const from = end - between(badDay, 0, 30) * SECOND;
+    const wakeAt = end + between(badDay, 20, 120) * SECOND;
+    const down = between(badDay, 5, 30) * SECOND;
+    time.setTimeout(() => {
+      if (app.asleep()) return;
+      note('the phone sleeps past the deadline');
+      const phoneThen = app;
+      for (const listener of [...appListeners]) listener('background');
+      phoneThen.sleep();
+      time.setTimeout(() => {
+        wakeOutage = [time.now(), time.now() + down];
+        phoneThen.wake();
+        note(`the phone wakes; the network is back in ${Math.round(down / SECOND)} s`);
+        for (const listener of [...appListeners]) listener('active');
+      }, wakeAt - time.now());
     }, from - time.now());
   }
   for (let n = Math.floor(schedule() * 3); n > 0; n -= 1) {
@@ -1220,16 +1384,30 @@ export async function runSeed(
   const expected: Expected = new Map();
   let edits = 0;
   let finished = false;
+  // a finish or hand-in the student pressed is still going on
+  let pressing = false;
 
   const state = () => sitting?.getState();
+  // a sleeping phone takes no taps, and nobody types into a clock showing zero
   const canEdit = () => {
     const now = state();
-    return now !== undefined && now.phase.kind === 'sitting' && !now.timeUp && !now.closing;
+    return (
+      now !== undefined &&
+      now.phase.kind === 'sitting' &&
+      !now.timeUp &&
+      now.left !== 0 &&
+      !now.closing &&
+      !app.asleep()
+    );
   };
 
   /** Waits until the paper can be worked on, pressing "Continue here" when another device has it. */
   async function attend(): Promise<'sitting' | 'done'> {
     for (;;) {
+      if (app.asleep()) {
+        await time.sleep(SECOND);
+        continue;
+      }
       const now = state();
       const kind = now?.phase.kind;
       if (kind === 'done') return 'done';
@@ -1267,6 +1445,8 @@ export async function runSeed(
       const stillThere = current?.attempt?.questions?.some((row) => row.id === question.id);
       if (!canEdit() || !stillThere || !sitting) return;
       sitting.change(question.id, step.patch, step.tap);
+      if (options.trace)
+        note(`edit ${question.id}${step.tap ? ' (tap)' : ''}: ${JSON.stringify(step.patch)}`);
       const shown = sitting.getState().shown[question.id];
       if (shown) expected.set(question.id, { kind: question.kind, answer: { ...shown } });
       edits += 1;
@@ -1301,6 +1481,18 @@ export async function runSeed(
   }
 
   async function press(
+    close: () => Promise<boolean> | undefined,
+    closedWhen: () => boolean,
+  ): Promise<'on' | 'done'> {
+    pressing = true;
+    try {
+      return await pressUntil(close, closedWhen);
+    } finally {
+      pressing = false;
+    }
+  }
+
+  async function pressUntil(
     close: () => Promise<boolean> | undefined,
     closedWhen: () => boolean,
   ): Promise<'on' | 'done'> {

@@ -60,7 +60,9 @@ function DialogBox({ dialog }: { dialog: Dialog }) {
     buttons()[Math.max(0, cancel ? dialog.buttons.indexOf(cancel) : 0)]?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
+        // The dialog's own: a screen behind it must not take the same key as its own way back.
         event.preventDefault();
+        event.stopPropagation();
         choose(cancel);
       } else if (event.key === 'Tab') {
         // The focus stays in the dialog while it is up.
@@ -75,7 +77,10 @@ function DialogBox({ dialog }: { dialog: Dialog }) {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before?.isConnected) before.focus();
+      // Back to where it was, unless the chosen button's handler has put the focus somewhere on purpose.
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected || node?.contains(now) === true;
+      if (lost && before?.isConnected) before.focus();
     };
   }, [dialog, cancel]);
 

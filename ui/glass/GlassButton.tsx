@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { mark } from '@/core/theme';
+import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { NATIVE_DRIVER } from '@/ui/glass/motion';
 import { glass } from '@/ui/glass/styles';
 
@@ -38,7 +39,10 @@ export function GlassButton({ label, onPress, disabled = false, busy = false }: 
       >
         <LinearGradient colors={FACE} style={StyleSheet.absoluteFill} />
         {busy ? <ActivityIndicator size="small" color={mark.night} /> : null}
-        <Text style={glass.buttonLabel}>{label}</Text>
+        {/* A one-word label ("Зарегистрироваться") cannot wrap: it grows only as far as the pill holds it. */}
+        <Text style={glass.buttonLabel} {...fontCap(ONE_LINE_CAP)}>
+          {label}
+        </Text>
       </Animated.View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { Drift } from '@/ui/glass/Drift';
 import { WHITE } from '@/ui/glass/styles';
 import { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
 
@@ -18,21 +18,7 @@ const GAP = [8, 4];
 /** The logo above the title; both make room while the keyboard is up. */
 export function GlassHeader({ title, logo }: { title: string; logo: ReactNode }) {
   const keyboard = useKeyboardShown();
-  const [float] = useState(() => new Animated.Value(0));
   const [shrink] = useState(() => new Animated.Value(keyboard ? 1 : 0));
-
-  useEffect(() => {
-    const leg = (toValue: number) =>
-      Animated.timing(float, {
-        toValue,
-        duration: FLOAT_MS,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver: NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [float]);
 
   useEffect(() => {
     // Sizes are layout, which the native driver cannot animate.
@@ -50,17 +36,11 @@ export function GlassHeader({ title, logo }: { title: string; logo: ReactNode })
   const side = between(LOGO);
   return (
     <View style={styles.header}>
-      <Animated.View
-        style={{
-          transform: [
-            { translateY: float.interpolate({ inputRange: [0, 1], outputRange: [0, -FLOAT_RISE] }) },
-          ],
-        }}
-      >
+      <Drift to={{ y: -FLOAT_RISE }} halfMs={FLOAT_MS}>
         <Animated.View style={{ width: side, height: side }} aria-hidden>
           {logo}
         </Animated.View>
-      </Animated.View>
+      </Drift>
       <Animated.View style={{ height: between(GAP) }} />
       <Animated.Text
         accessibilityRole="header"

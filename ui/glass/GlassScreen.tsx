@@ -1,19 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewInstance,
-} from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mark, space } from '@/core/theme';
+import { Drift } from '@/ui/glass/Drift';
 import { GlowDisc } from '@/ui/glass/GlowDisc';
-import { NATIVE_DRIVER } from '@/ui/glass/motion';
 import { KeyboardRoom } from '@/ui/KeyboardRoom';
 import { useFocusInView } from '@/ui/useFocusInView';
 
@@ -58,40 +50,14 @@ export const GLOWS: readonly GlowSpec[] = [
 const GROWN = 1.08;
 
 function Glow({ colour, size, place, drift, periodMs }: GlowSpec) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const leg = (toValue: number) =>
-      Animated.timing(phase, {
-        toValue,
-        duration: periodMs,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver: NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [phase, periodMs]);
-
-  const travel = (to: number) => phase.interpolate({ inputRange: [0, 1], outputRange: [0, to] });
   return (
-    <Animated.View
-      style={[
-        styles.glow,
-        place,
-        {
-          width: size,
-          height: size,
-          transform: [
-            { translateX: travel(drift.x) },
-            { translateY: travel(drift.y) },
-            { scale: phase.interpolate({ inputRange: [0, 1], outputRange: [1, GROWN] }) },
-          ],
-        },
-      ]}
+    <Drift
+      to={{ ...drift, scale: GROWN }}
+      halfMs={periodMs}
+      style={[styles.glow, place, { width: size, height: size }]}
     >
       <GlowDisc size={size} tint={mark[colour]} />
-    </Animated.View>
+    </Drift>
   );
 }
 

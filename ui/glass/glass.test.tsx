@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlassButton } from '@/ui/glass/GlassButton';
 import { GlassError, SHAKE_STEPS } from '@/ui/glass/GlassError';
-import { GlassField } from '@/ui/glass/GlassField';
+import { FOCUS_MS, GlassField } from '@/ui/glass/GlassField';
 import { GlassScreen } from '@/ui/glass/GlassScreen';
 import { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
 
@@ -78,6 +78,8 @@ describe('GlassField', () => {
     const input = screen.getByLabelText('Email');
     await fireEvent(input, 'focus');
     await fireEvent(input, 'blur');
+    // the light fades on timers of its own: let it end inside act, before the next test
+    await act(() => new Promise((done) => setTimeout(done, FOCUS_MS + 50)));
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(onBlur).toHaveBeenCalledTimes(1);
   });

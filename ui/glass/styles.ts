@@ -129,6 +129,9 @@ export const glass = StyleSheet.create({
     lineHeight: 22,
     fontWeight: '700',
     letterSpacing: 0.2,
+    // At a large text size a long label wraps (a long word breaks) inside the pill instead of running out of it.
+    flexShrink: 1,
+    textAlign: 'center',
   },
   errorBox: {
     flexDirection: 'row',

@@ -26,3 +26,31 @@ it.each([null, undefined, '', 'soon'])('shows the missing-value dash for %p inst
   expect(formatDate(value)).toBe('—');
   expect(formatDay(value)).toBe('—');
 });
+
+describe('the date of an announcement', () => {
+  const { formatDayMonth } = jest.requireActual<typeof import('@/ui/kit/dates')>('@/ui/kit/dates');
+
+  it.each([
+    ['en', 'March 5'],
+    ['ru', '5 марта'],
+  ] as const)('in %p is the day and the long month, without the year', (code, expected) => {
+    jest.mocked(locale).mockReturnValue(code);
+    expect(formatDayMonth(STAMP)).toBe(expected);
+  });
+
+  it.each([null, '', 'soon'])('is the missing-value dash for %p', (value) => {
+    expect(formatDayMonth(value)).toBe('—');
+  });
+});
+
+// Jest's process cannot change its time zone, so the day's staying put west of Greenwich is checked in the
+// browser (e2e/profile.e2e.ts runs in Los Angeles); here, that a day alone is read as that day.
+it.each([
+  ['en', '2026-03-05', 'Mar 5', 'March 5, 2026'],
+  ['ru', '2026-12-31', '31 дек.', '31 декабря 2026 г.'],
+  ['en', '2027-01-01', 'Jan 1', 'January 1, 2027'],
+] as const)('in %p a day without a time, %p, is that calendar day', (code, day, short, long) => {
+  jest.mocked(locale).mockReturnValue(code);
+  expect(formatDate(day)).toBe(short);
+  expect(formatDay(day)).toBe(long);
+});

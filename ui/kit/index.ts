@@ -25,7 +25,7 @@ export {
   type Metal,
 } from '@/ui/kit/colours';
 export { useAccents } from '@/ui/kit/accents';
-export { formatDate, formatDay } from '@/ui/kit/dates';
+export { formatDate, formatDay, formatDayMonth } from '@/ui/kit/dates';
 export { openOnWebsite, websiteUrl } from '@/ui/kit/website';
 export type { IconName } from '@/ui/kit/icons';
 

@@ -6,7 +6,7 @@ import { helperAnswer, newLine } from '../helper';
 import { encodePdf, encodePng, Raster } from '../picture';
 import { addMessage } from '../support';
 import type { Announcement, Attachment, HelperChat, Thread } from '../state';
-import { LUKA, MARIAM } from './people';
+import { ARAM, LUKA, MARIAM } from './people';
 import { DEMO_STUDENT } from './season';
 
 const SUPERVISOR = 2;
@@ -27,7 +27,8 @@ function announcements(now: number): Announcement[] {
       6 * HOUR,
       'everyone',
       'The Spring round starts today',
-      'Papers open at their times on the Exams tab. Charge your phone, find a quiet place, and keep the app open while you work: answers are saved as you go.',
+      // Exactly 120 UTF-16 units: shown whole.
+      'Papers open at their times on the Exams tab. Charge your phone, find a quiet place and keep the app open while you work.',
     ),
     one(
       6,
@@ -48,14 +49,16 @@ function announcements(now: number): Announcement[] {
       2 * DAY,
       'everyone',
       'Practice tests are in the app',
-      'Past papers of last season can now be sat in the app as practice tests, with a clock and points at the end.',
+      // 121 units: cut after 120.
+      'Past papers from last season can now be sat in the app as practice tests, with a timer, and your points shown at the end.',
     ),
     one(
       2,
       5 * DAY,
       'students',
       'Entries for the Final are open',
-      'Students who qualified can now enter the Final and pay the entry fee online in the app.\nEntries close in 25 days, and the fee is not taken back once the round has started.',
+      // A surrogate pair at units 119–120, across the cut.
+      'Students who qualified can now enter the Final and pay the entry fee online in the app, on the Payments screen. Go, go 🏆 Entries close in 25 days, and the fee is not taken back once the round has started.',
     ),
     one(
       3,
@@ -115,13 +118,46 @@ function document(word: string): Buffer {
   return encodePdf(raster, word);
 }
 
-function files(state: State): Record<'receipt' | 'calculator' | 'screenshot', number> {
-  const add = (name: string, kind: string, type: string, data: Buffer): number => {
+/** A second of a soft tone, as a voice note stands in for one. */
+function sound(): Buffer {
+  const rate = 8000;
+  const samples = rate;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  for (let i = 0; i < samples; i += 1)
+    wav[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  return wav;
+}
+
+/** Bytes that stand for a file the server only stores and hands back (a recording, an office document). */
+const filler = (label: string, bytes: number) => Buffer.alloc(bytes, label);
+
+type SeedFile = 'receipt' | 'calculator' | 'screenshot' | 'video' | 'voice' | 'sheet' | 'form' | 'longName';
+
+function files(state: State): Record<SeedFile, number> {
+  const add = (
+    name: string,
+    kind: string,
+    type: string,
+    data: Buffer,
+    size: number | null = data.length,
+  ): number => {
     const attachment: Attachment = {
       id: state.data.attachments.length + 1,
       kind,
       name,
-      size: data.length,
+      size,
       data,
       content_type: type,
     };
@@ -132,6 +168,22 @@ function files(state: State): Record<'receipt' | 'calculator' | 'screenshot', nu
     receipt: add('receipt-spring-round.pdf', 'document', 'application/pdf', document('Receipt 160.00 GEL')),
     calculator: add('calculator.png', 'image', 'image/png', picture('Calculator')),
     screenshot: add('screenshot.png', 'image', 'image/png', picture('Payment')),
+    video: add('olympiad-question.mp4', 'video', 'video/mp4', filler('video', 2_411_724)),
+    voice: add('voice-note.wav', 'audio', 'audio/wav', sound()),
+    sheet: add(
+      'entries-school-51.xlsx',
+      'document',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      filler('sheet', 18_230),
+    ),
+    // Handed over without its size: the row shows none.
+    form: add('entry-form.pdf', 'document', 'application/pdf', document('Entry form'), null),
+    longName: add(
+      'results-of-the-spring-round-for-every-school-in-the-region-with-the-jury-comments-and-appeals-final-version-2.pdf',
+      'document',
+      'application/pdf',
+      document('Results'),
+    ),
   };
 }
 
@@ -256,6 +308,22 @@ function threads(state: State, now: number): Thread[] {
     'Мы отправили письмо ещё раз. Проверьте, пожалуйста, папку «Спам».',
   );
   list.push(mariam);
+
+  // Telegram again, with every kind of file both ways; answered, so it does not wait.
+  const salome = thread(8, { who_name: 'Salome Javakhishvili', who: '@salome_j', channel: 'telegram' });
+  say(salome, 'visitor', 3 * HOUR, 'Here is my question as a video, and a voice note about it.', [
+    file.video,
+    file.voice,
+  ]);
+  say(salome, 'visitor', 3 * HOUR - MINUTE, 'And the list of our entries.', [file.sheet]);
+  say(salome, 'staff', 2 * HOUR, 'Thank you! The form and last year’s results are attached.', [
+    file.form,
+    file.longName,
+  ]);
+  list.push(salome);
+
+  // Opened for a student who has not written anything yet.
+  list.push(thread(9, { account_id: ARAM, created_at: now - HOUR }));
 
   return list;
 }

@@ -145,11 +145,14 @@ const PEOPLE: readonly Person[] = [
   },
 ];
 
-/** Sign-in accounts joined long before the people above, so the newest sign-ups are someone else. */
+/**
+ * Sign-in accounts joined long before most people above, so the newest sign-ups are mostly someone else; the
+ * jury's account is recent, so that list shows an expert too.
+ */
 const SIGN_IN_AGES: Record<number, number> = {
   1: 90 * DAY,
   2: 120 * DAY,
-  3: 250 * DAY,
+  3: 6 * DAY,
   4: 320 * DAY,
   5: 400 * DAY,
   16: 60 * DAY,

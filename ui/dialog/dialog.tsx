@@ -1,4 +1,5 @@
-// System dialogs on the phone: the platform's own alert.
+// System dialogs on the phone: the platform's own alert. A .tsx like its web twin: the bundler tries both
+// forms of one extension before the next, so a .ts here would win over dialog.web.tsx in the browser.
 import { Alert } from 'react-native';
 
 import type { Dialog } from './types';

@@ -1,0 +1,1 @@
+export { Vaziduri } from './Vaziduri';
