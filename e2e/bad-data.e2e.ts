@@ -190,6 +190,36 @@ const SCREENS: Screen[] = [
   );
 }
 
+// Results and practice.
+{
+  const rising = (page: Page, id: string) =>
+    visible(page.getByTestId(id).locator('div[style*="translateY("]:not([style*="translateY(0px)"])'));
+  const listed = (name: string, url: string, id: string, reads: Read[]): Screen => ({
+    name,
+    url,
+    reads,
+    settled: (page) => visible(page.getByTestId(id)),
+    busy: (page) => visible(page.getByTestId(id).getByTestId('waiting')).or(rising(page, id)),
+    axe: true,
+  });
+  SCREENS.push(
+    listed('the reports', '/reports', 'reports-scroll', [ENTRIES, ROADMAP, PRACTICE]),
+    listed('a report', '/report/1', 'report-scroll', [
+      { method: 'GET', path: '/dashboard/my-reports/1/', keep: [] },
+    ]),
+    listed('the certificates', '/certificates', 'certificates-scroll', [ENTRIES]),
+    listed('the practice list', '/practice', 'practice-scroll', [PRACTICE]),
+    {
+      name: 'a practice run',
+      url: '/practice/3',
+      reads: [{ method: 'POST', path: '/exams/practice/3/start/', keep: ['id'] }],
+      settled: (page) => visible(page.getByTestId('practice-run')),
+      busy: (page) => visible(page.getByTestId('practice-loading')),
+      axe: true,
+    },
+  );
+}
+
 // A list read whose body is no list fails with the read's sentence, which the exams list shows.
 const FALLBACKS: Record<string, string> = {
   [ENTRIES.path]: 'Could not load your entries.',

@@ -64,6 +64,7 @@ test('from home: sit a paper, hand it in, read the mistakes and sit it again', a
   await expect(on.text('Best: 10 of 14 · Tries: 2')).toBeVisible();
   await page.goto('/practice');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Practice tests');
+  await settled(page);
   await expectAccessible(page, 'the practice list');
   // A paper's subject and title share one line, cut at its end by design.
   await expectLargeTextFits(page, 'the practice list', [
@@ -82,6 +83,7 @@ test('from home: sit a paper, hand it in, read the mistakes and sit it again', a
   await on.option('B').click();
   await expect(on.option('B')).toHaveAttribute('aria-checked', 'true');
   await expect(on.text('1 of 6 answered')).toBeVisible();
+  await settled(page);
   await expectAccessible(page, 'a one-choice question');
 
   await on.button('Next').click();
@@ -92,6 +94,7 @@ test('from home: sit a paper, hand it in, read the mistakes and sit it again', a
   await on.option('C').click();
   await on.button('Come back to it').click();
   await expect(on.button('Marked to come back to')).toBeVisible();
+  await settled(page);
   await expectAccessible(page, 'a several-choice question, flagged');
 
   // The grid: the fifth question has eleven options, the last labelled 11.
@@ -106,12 +109,14 @@ test('from home: sit a paper, hand it in, read the mistakes and sit it again', a
 
   await on.button('Hand in').click();
   await expect(on.text('Hand in the test? Answers cannot be changed after.')).toBeVisible();
+  await settled(page);
   await expectAccessible(page, 'the confirmation');
   await on.button('Not yet').click();
   await on.button('Hand in').click();
   await on.button('Hand in').click();
   await expect(on.text('Your result')).toBeVisible();
   await expect(on.text('5 of 14 points')).toBeVisible();
+  await settled(page);
   await expectAccessible(page, 'the result');
   await expectLargeTextFits(page, 'the result');
 
@@ -217,6 +222,7 @@ test('dropped saves show "Not saved yet…" and go once the connection is back',
   await server.fault({ method: 'PUT', path: `${API}/exams/practice/attempts/*/answers/*/`, drop: true });
   await on.option('B').click();
   await expect(on.text('Not saved yet: your answer will be sent again in a moment.')).toBeVisible();
+  await settled(page);
   await expectAccessible(page, 'not saved yet');
   await server.clearFaults();
   await expect(on.text('Not saved yet: your answer will be sent again in a moment.')).toHaveCount(0, {
@@ -272,4 +278,24 @@ test('a start refused by the server shows its sentence and the way back', async 
   await expect(on.text('Practice is closed tonight.')).toBeVisible();
   await on.link('All practice tests').click();
   await expect(page).toHaveURL(/\/practice$/);
+});
+
+test('the browser’s back leaves a run whose time is nearly up, and nothing hands it in out of sight', async ({
+  page,
+  request,
+  server,
+}) => {
+  const on = shown(page);
+  const { id } = await runOf(request, INFORMATICS);
+  expect(
+    (await request.post(`/__control/practice/runs/${id}/remaining`, { data: { seconds: 3 } })).ok(),
+  ).toBe(true);
+  await page.goto('/practice');
+  await on.link(/^Continue: Informatics/).click();
+  await expect(on.text('Question 1 of 4')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/practice$/);
+  await page.waitForTimeout(5000);
+  const submits = (await server.log()).filter((entry) => entry.path.endsWith('/submit/'));
+  expect(submits).toEqual([]);
 });

@@ -15,6 +15,9 @@ const shown = (page: Page) => ({
   heading: (level: number) => page.getByRole('heading', { level }).filter({ visible: true }),
 });
 
+/** Rising blocks have settled: a screenshot shows them whole. */
+const settled = (page: Page) => page.waitForTimeout(1200);
+
 test.beforeEach(async ({ page, request }) => {
   await signedInAs(page, request, 'student');
 });
@@ -36,6 +39,7 @@ test('the reports: the shelf, a report of two days, a filter and an unfolded car
   await expect(on.text('31 of 40 points')).toBeVisible();
   await page.goto('/reports');
   await expect(on.heading(1)).toHaveText('Reports');
+  await settled(page);
   await expectAccessible(page, 'the reports');
   await expectLargeTextFits(page, 'the reports');
   await page.goto('/reports');
@@ -70,6 +74,8 @@ test('the reports: the shelf, a report of two days, a filter and an unfolded car
   ).toBeVisible();
   await expect(page.getByText('Find all pairs of primes p, q with p + q = 2023.')).toHaveCount(0);
 
+  await settled(page);
+
   await expectAccessible(page, 'a report');
   await expectLargeTextFits(page, 'a report');
 
@@ -77,6 +83,7 @@ test('the reports: the shelf, a report of two days, a filter and an unfolded car
     reach: async (at) => {
       await at.goto('/reports');
       await expect(at.getByTestId('shelf-gold').filter({ visible: true })).toBeVisible();
+      await settled(at);
     },
   });
   await saveScreens(page, testInfo, 'report', 'unfolded', {
@@ -115,6 +122,7 @@ test('a report that cannot be read shows the server’s sentence; no results sho
     ),
   ).toBeVisible();
   await expect(on.text('Русский')).toHaveCount(0);
+  await settled(page);
   await expectAccessible(page, 'no certificates');
 });
 
@@ -147,6 +155,14 @@ test('certificates: the language, the cache, one download at a time and its fail
     page.getByRole('img', { name: 'Certificates: Mathematics' }).filter({ visible: true }).first(),
   ).toBeVisible();
   await expect.poll(() => pictures('en')).toBe(4);
+  // The server's pictures are landscape: once loaded, the portrait box takes their proportions.
+  const box = page.getByTestId('certificate-picture').filter({ visible: true }).first();
+  await expect
+    .poll(async () => {
+      const size = await box.boundingBox();
+      return size ? size.width / size.height : 0;
+    })
+    .toBeCloseTo(1000 / 707, 1);
 
   await page.getByRole('radio', { name: 'Русский' }).filter({ visible: true }).click();
   await expect.poll(() => pictures('ru')).toBe(4);
@@ -155,6 +171,7 @@ test('certificates: the language, the cache, one download at a time and its fail
     page.getByRole('img', { name: 'Certificates: Mathematics' }).filter({ visible: true }).first(),
   ).toBeVisible();
   expect(await pictures('en')).toBe(4);
+  await settled(page);
   await expectAccessible(page, 'the certificates');
   await expectLargeTextFits(page, 'the certificates');
 
@@ -178,6 +195,7 @@ test('certificates: the language, the cache, one download at a time and its fail
   await on.button('Download PDF').first().click();
   await expect(on.text('Could not download the certificate.')).toBeVisible();
   await server.clearFaults();
+  await settled(page);
   await expectAccessible(page, 'a failed download');
 
   await saveScreens(page, testInfo, 'certificates', 'download-failed', {
@@ -186,6 +204,7 @@ test('certificates: the language, the cache, one download at a time and its fail
       await at.getByRole('button', { name: /PDF/ }).filter({ visible: true }).first().click();
       await expect(shown(at).text(/^Could not download the certificate\.$/)).toBeVisible();
       await server.clearFaults();
+      await settled(at);
     },
   });
 });

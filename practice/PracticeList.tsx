@@ -59,7 +59,9 @@ export function PaperCard({ paper }: { paper: PracticePaper }) {
   return (
     <GlassCard style={styles.card}>
       <View style={styles.row}>
-        <IconTile icon="pencil" colour={accent} size={46} />
+        <View aria-hidden>
+          <IconTile icon="pencil" colour={accent} size={46} />
+        </View>
         <View style={styles.names}>
           <Text {...fontCap(ONE_LINE_CAP)} style={[styles.title, { color: palette.ink }]} numberOfLines={1}>
             {`${paper.subject} · ${paper.title}`}

@@ -147,6 +147,14 @@ describe('handing in', () => {
     expect(world.save.mock.calls.length).toBe(calls);
     expect(state()).toMatchObject({ byClock: false, run: { id: 51 } });
   });
+
+  it('“Sit it again” pressed twice starts one run', async () => {
+    const { engine, world } = await opened({ status: 'submitted' });
+    engine.again();
+    engine.again();
+    expect(world.start).toHaveBeenCalledTimes(2);
+    expect(engine.getState().run).toBeNull();
+  });
 });
 
 describe('the clock', () => {

@@ -208,7 +208,8 @@ export function createRunEngine(world: PracticeWorld, paperId: number) {
     handIn: () => void handIn(),
     /** "Sit it again": a fresh run of the same paper. */
     again() {
-      if (stopped) return;
+      // a second press while the new run loads starts nothing
+      if (stopped || !state.run) return;
       stopClock();
       queue.empty();
       set({ run: null, error: null, byClock: false, answers: new Map() });

@@ -148,7 +148,11 @@ export function CertificateCard({ entry, language }: { entry: Entry; language: C
         accessibilityIgnoresInvertColors
         onLoad={(event) => {
           const next = aspectRatioOf(event.nativeEvent);
-          if (next !== null) setRatio(next);
+          if (next !== null) return setRatio(next);
+          // The browser's load event has lost its picture by the time it is handed over: ask for the size.
+          Image.getSize(picture.data, (width, height) => {
+            if (width > 0 && height > 0) setRatio(width / height);
+          });
         }}
         style={styles.picture}
       />

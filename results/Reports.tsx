@@ -20,6 +20,7 @@ import {
   ScreenHeader,
   tint,
   useAccents,
+  type Metal,
 } from '@/ui/kit';
 
 import { placeOf, resultEntries, shelfOf, type Shelf as ShelfFigures } from './build';
@@ -65,6 +66,13 @@ export function Reports() {
 }
 
 const SHELF_METALS = ['gold', 'silver', 'bronze'] as const;
+
+/** White on the mention's green is 4.0:1; a deeper green of the same hue reads at 5.3:1. */
+const MENTION_CHIP = '#1c7a52';
+
+function chipColour(metal: Metal): string {
+  return metal === 'honorable' ? MENTION_CHIP : METAL[metal][1];
+}
 
 export function Shelf({ figures }: { figures: ShelfFigures }) {
   const palette = useTheme();
@@ -128,11 +136,13 @@ export function ResultCard({ entry, accent }: { entry: Entry & { result: EntryRe
     >
       <GlassCard style={styles.result}>
         <View style={styles.row}>
-          {metal ? (
-            <MedalBadge metal={metal} />
-          ) : (
-            <IconTile icon="ribbon-outline" colour={accent} size={46} />
-          )}
+          <View aria-hidden>
+            {metal ? (
+              <MedalBadge metal={metal} />
+            ) : (
+              <IconTile icon="ribbon-outline" colour={accent} size={46} />
+            )}
+          </View>
           <View style={styles.names}>
             <Text
               {...fontCap(ONE_LINE_CAP)}
@@ -155,7 +165,9 @@ export function ResultCard({ entry, accent }: { entry: Entry & { result: EntryRe
           <Ionicons name="chevron-forward" size={18} color={palette.subtle} />
         </View>
         <View style={styles.chips}>
-          {metal ? <Chip label={texts.home.medal[metal]} colour={colour} icon="medal" solid /> : null}
+          {metal ? (
+            <Chip label={texts.home.medal[metal]} colour={chipColour(metal)} icon="medal" solid />
+          ) : null}
           {rank !== null ? <Chip label={`#${rank}`} colour={palette.accent} /> : null}
           <Text style={[styles.small, { color: palette.muted }]}>{points}</Text>
         </View>

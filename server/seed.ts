@@ -1,6 +1,7 @@
 // The demo data every start and every reset begins from.
 import type { Account, Country, Role, State } from './state';
 import { emptyState } from './state';
+import { SITTING_STUDENT_ID } from './exams/papers';
 import { seedExams } from './exams/seed';
 import { seedData } from './data/seed';
 
@@ -91,6 +92,17 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   }),
   account(4, 'manager', { first_name: 'Giorgi', last_name: 'Lomidze', username: 'giorgi.lomidze' }),
   account(5, 'staff', { first_name: 'Ana', last_name: 'Tsereteli', username: 'ana.tsereteli' }),
+  // A second student, in the middle of a paper that runs for hours: the "sitting" state of home and the exams
+  // list, which the first student's papers do not reach.
+  account(SITTING_STUDENT_ID, 'student', {
+    first_name: 'Dato',
+    last_name: 'Kobakhidze',
+    email: 'sitting@vaziduri.test',
+    username: 'dato.k',
+    grade: 9,
+    school: { name: 'Public School No. 51', city: 'Tbilisi' },
+    public_id: 'ZV-240016',
+  }),
 ];
 
 /** The seed, given each seed account's password hash (hashing is slow, so it is done once per server). */

@@ -50,11 +50,11 @@ describe('the overview', () => {
   it('counts people, schools, countries, disciplines and entries', async () => {
     expect((await server.ask('GET', '/dashboard/overview/', { as: 'staff' })).body).toEqual({
       setup: { subjects: true, edition: true, rounds: true },
-      people: { students: 7, teachers: 3, unconfirmed: 3 },
+      people: { students: 8, teachers: 3, unconfirmed: 3 },
       schools: 5,
       countries: 4,
       subjects: 8,
-      registrations: { confirmed: 15, pending: 6, total: 22 },
+      registrations: { confirmed: 16, pending: 6, total: 23 },
       edition: { title: 'Vaziduri 2025/26', city: 'Tbilisi', year: 2026, rounds: 7 },
     });
   });
@@ -77,7 +77,7 @@ describe('the overview', () => {
     const overview = (await server.ask('GET', '/dashboard/overview/', { as: 'staff' })).body as {
       people: { students: number; unconfirmed: number };
     };
-    expect(overview.people).toMatchObject({ students: 8, unconfirmed: 4 });
+    expect(overview.people).toMatchObject({ students: 9, unconfirmed: 4 });
     const recent = (await server.ask('GET', '/dashboard/recent-signups/', { as: 'staff' })).body as {
       full_name: string;
     }[];
@@ -152,7 +152,7 @@ describe('the broadcast', () => {
 
   it('lists the audiences with their sizes', async () => {
     expect((await server.ask('GET', '/dashboard/broadcast/', { as: 'staff' })).body).toEqual({
-      audiences: { everyone: 15, students: 7, teachers: 3, unconfirmed: 3, organisers: 3 },
+      audiences: { everyone: 16, students: 8, teachers: 3, unconfirmed: 3, organisers: 3 },
     });
   });
 

@@ -8,6 +8,8 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 export const DEMO_STUDENT_ID = 1;
+/** A second demo student, whose seeded attempt is in progress for hours. */
+export const SITTING_STUDENT_ID = 16;
 
 export const PAPER_IDS = {
   /** open now, two sections (the first with its own time), every question kind */

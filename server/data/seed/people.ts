@@ -155,6 +155,7 @@ const SIGN_IN_AGES: Record<number, number> = {
   3: 6 * DAY,
   4: 320 * DAY,
   5: 400 * DAY,
+  16: 60 * DAY,
 };
 
 export function seedPeople(state: State, now: number) {

@@ -1,6 +1,6 @@
 // The season the demo student sees: two tracks with rounds in every state, entries in every status, results
 // with their reports, and exam days on the exam papers' windows.
-import { paperWindows } from '../../exams/papers';
+import { paperWindows, SITTING_STUDENT_ID } from '../../exams/papers';
 import type { State } from '../../state';
 import { DAY, HOUR } from '../common';
 import type {
@@ -619,6 +619,10 @@ export function seedSeason(state: State, now: number) {
         rank: 20,
         qualified: false,
       }),
+    }),
+    // The second demo student, sitting this round's mathematics paper.
+    entry(SITTING_STUDENT_ID, MATHEMATICS, ROUND_IDS.spring, 'confirmed', {
+      exams: daysOn(MATHEMATICS, ROUND_IDS.spring),
     }),
   ];
 
