@@ -122,8 +122,8 @@ test('from home: sit a paper, hand it in, read the mistakes and sit it again', a
 
   await page.getByRole('tab', { name: 'Mistakes 4' }).filter({ visible: true }).click();
   await expect(on.text('No answer').or(on.text(/No answer/))).toBeVisible();
-  await expect(on.text('J) $120$').or(on.text(/^J\) /))).toBeVisible();
-  await expect(on.text('11) $125$')).toBeVisible();
+  await expect(on.text('J) 120').or(on.text(/^J\) /))).toBeVisible();
+  await expect(on.text('11) 125')).toBeVisible();
 
   await on.button('Sit it again').click();
   await expect(on.text('0 of 6 answered')).toBeVisible();
