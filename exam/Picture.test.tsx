@@ -8,10 +8,14 @@ const image = () => screen.getByTestId('picture');
 const box = () => StyleSheet.flatten(image().props.style);
 const load = (nativeEvent: object) => act(() => image().props.onLoad({ nativeEvent }));
 
+const mockGetSize = jest.fn();
 jest.mock('react-native/Libraries/Image/Image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="picture" {...props} /> };
+  const Image = (props: object) => <View testID="picture" {...props} />;
+  Image.getSize = (...args: unknown[]) => mockGetSize(...args);
+  return { __esModule: true, default: Image };
 });
+beforeEach(() => mockGetSize.mockReset());
 
 it('fills the width letterboxed on white with rounded corners, at 4:3 until it loads', async () => {
   await render(<Picture uri="https://media.example/a.png" />);
@@ -33,10 +37,23 @@ it('takes the proportions of the loaded picture and keeps them until the next on
   expect(box().aspectRatio).toBe(0.5);
 });
 
-it('stays at 4:3 when the picture gives no size', async () => {
+it('stays at 4:3 when neither the picture nor a second look gives a size', async () => {
   await render(<Picture uri="https://media.example/a.png" />);
+  mockGetSize.mockImplementation((_uri, _ok, failed: () => void) => failed());
   load({ source: { width: 0, height: 0 } });
   expect(box().aspectRatio).toBeCloseTo(4 / 3, 12);
+});
+
+it('asks for the size when the load event has lost it, as the browser’s may', async () => {
+  await render(<Picture uri="https://media.example/wide.png" />);
+  mockGetSize.mockImplementation((_uri, ok: (w: number, h: number) => void) => ok(800, 200));
+  load({ target: null });
+  expect(mockGetSize).toHaveBeenCalledWith(
+    'https://media.example/wide.png',
+    expect.any(Function),
+    expect.any(Function),
+  );
+  expect(box().aspectRatio).toBe(4);
 });
 
 describe('aspectRatioOf', () => {

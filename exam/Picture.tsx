@@ -29,7 +29,15 @@ export function Picture({ uri }: { uri: string }) {
 
   const onLoad = (event: ImageLoadEvent) => {
     const ratio = aspectRatioOf(event.nativeEvent);
-    if (ratio !== null) setAspectRatio(ratio);
+    if (ratio !== null) return setAspectRatio(ratio);
+    // The browser's load event may have lost its picture by the time it is handed over: ask for the size.
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (width > 0 && height > 0) setAspectRatio(width / height);
+      },
+      () => undefined,
+    );
   };
 
   return (
