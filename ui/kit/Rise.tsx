@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVE } from '@/ui/kit/motion';
+import { NATIVE, RISE_MS, RISE_STAGGER_MS } from '@/ui/kit/motion';
 
-export const RISE_MS = 460;
-export const RISE_STAGGER_MS = 70;
+export { RISE_MS, RISE_STAGGER_MS } from '@/ui/kit/motion';
 
 type Props = { order?: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
 
