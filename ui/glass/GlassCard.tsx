@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CARD_SPRING, START_DROP } from '@/ui/glass/cardMotion';
-import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { NATIVE_DRIVER, useReducedMotion } from '@/ui/glass/motion';
 import { glass } from '@/ui/glass/styles';
 
 export { CARD_SPRING } from '@/ui/glass/cardMotion';
@@ -11,12 +11,19 @@ export { CARD_SPRING } from '@/ui/glass/cardMotion';
 /** The translucent card that holds a form; springs into place when it first shows. */
 export function GlassCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const [arrival] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
     const spring = Animated.spring(arrival, { toValue: 1, ...CARD_SPRING, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => spring.stop();
   }, [arrival]);
+  // Asked for less motion, the card is simply there.
+  useEffect(() => {
+    if (!still) return;
+    arrival.stopAnimation();
+    arrival.setValue(1);
+  }, [still, arrival]);
 
   return (
     <Animated.View
