@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CountrySheet } from '@/account/CountrySheet';
 import {
@@ -16,7 +16,7 @@ import { t } from '@/core/locale';
 import { QueryRoot } from '@/core/QueryRoot';
 import { useSession } from '@/core/session';
 import { mark, radius, space } from '@/core/theme';
-import { useDocumentTitle } from '@/ui/a11y';
+import { fontCap, ONE_LINE_CAP, useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,
   glass,
@@ -89,7 +89,8 @@ function RegisterScreen() {
   return (
     <GlassScreen>
       <GlassCard>
-        <Text style={[glass.title, styles.title]} accessibilityRole="header">
+        {/* One word in Russian: past the cap it would break inside the word. */}
+        <Text style={[glass.title, styles.title]} accessibilityRole="header" {...fontCap(ONE_LINE_CAP)}>
           {texts.title}
         </Text>
         <View style={styles.pair}>
@@ -207,6 +208,8 @@ function RegisterScreen() {
 }
 
 function RoleChoice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  // The phone's layout has no least width from the text, so a large text size puts each on its own line here.
+  const alone = useWindowDimensions().fontScale >= LARGE_TEXT;
   return (
     <Pressable
       onPress={onPress}
@@ -214,6 +217,7 @@ function RoleChoice({ label, chosen, onPress }: { label: string; chosen: boolean
       aria-checked={chosen}
       style={({ pressed }) => [
         styles.role,
+        alone && styles.roleAlone,
         chosen ? styles.roleChosen : styles.roleOther,
         pressed && styles.pressed,
       ]}
@@ -223,14 +227,22 @@ function RoleChoice({ label, chosen, onPress }: { label: string; chosen: boolean
   );
 }
 
+/** From this text size on, the two roles no longer fit side by side on a phone. */
+const LARGE_TEXT = 1.5;
+
 const styles = StyleSheet.create({
   title: { marginBottom: space.sm },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md - 2 },
   half: { flexGrow: 1, flexBasis: 160 },
   roleLabel: { marginTop: space.xs, paddingHorizontal: space.xs },
-  roles: { flexDirection: 'row', gap: space.sm + 2 },
+  // Side by side, each half; when a label at a large text size is wider than half, each takes its own line
+  // rather than running out of its pill.
+  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm + 2 },
   role: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    minWidth: 'auto',
     minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
@@ -238,9 +250,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1.5,
   },
+  roleAlone: { flexBasis: '100%' },
   roleChosen: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
   roleOther: { backgroundColor: 'rgba(255, 255, 255, 0.10)', borderColor: 'rgba(255, 255, 255, 0.22)' },
-  // wraps at a large text size rather than being cut
   roleText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   grade: { gap: space.sm },
   chevron: { marginRight: space.sm },

@@ -50,6 +50,15 @@ function isKnown(rule: string, node: AxeNode): boolean {
  * out more parts that are not the app's own (an outside page in a frame), by selector.
  */
 export async function expectAccessible(page: Page, what: string, { exclude = [] as string[] } = {}) {
+  // Colours are read as drawn: a block still fading in reads as a faint text. Drifts never end, so they stay.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((motion) => motion.effect?.getTiming().iterations !== Infinity)
+        .map((motion) => motion.finished.catch(() => undefined)),
+    ),
+  );
   // The axe package is typed against its own copy of the Playwright types; the page is the same thing.
   const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
   // The Scratch editor is a page of its own in its frame, not the app's: its findings are not ours to fix.
@@ -90,7 +99,7 @@ export async function largeText(page: Page, scale = 2) {
       const grow = Math.min(factor, cap);
       el.dataset.largeText = String(grow);
       el.style.setProperty('font-size', `${size * grow}px`, 'important');
-      if (Number.isFinite(line)) el.style.setProperty('line-height', `${line * grow}px`, 'important');
+      if (Number.isFinite(line)) el.style.setProperty('line-height', `${line * grow}px`);
     }
   }, scale);
   // A page drawn in a frame (a text with formulas) grows too, as the app gives it the system's text size.

@@ -6,30 +6,33 @@ import { expect, signedInAs, stored, test } from './support';
 
 type Locale = 'en' | 'ru';
 
-// The registration form is being reworked: axe runs on it in its own test once that lands.
 const SCREENS = [
-  { path: '/sign-in', axe: true, ready: (locale: Locale) => catalogues[locale].signIn.submit },
-  { path: '/register', axe: false, ready: (locale: Locale) => catalogues[locale].register.title },
-  { path: '/forgot-password', axe: true, ready: (locale: Locale) => catalogues[locale].forgot.submit },
+  { path: '/sign-in', ready: (locale: Locale) => catalogues[locale].signIn.submit },
+  { path: '/register', ready: (locale: Locale) => catalogues[locale].register.title },
+  { path: '/forgot-password', ready: (locale: Locale) => catalogues[locale].forgot.submit },
 ] as const;
 
 const shownButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 for (const locale of ['en', 'ru'] as const) {
-  test(`at 200 % text nothing on sign-in, registration or reset is cut, and sign-in and reset pass axe (${locale})`, async ({
-    page,
-  }) => {
-    await stored(page, { 'zentaro.locale': locale });
-    for (const { path, axe, ready } of SCREENS) {
-      await page.goto(path);
-      await expect(
-        page.getByText(ready(locale), { exact: true }).filter({ visible: true }).first(),
-      ).toBeVisible();
-      if (axe) await expectAccessible(page, `${path} (${locale})`);
-      await expectLargeTextFits(page, `${path} (${locale})`);
-    }
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`sign-in, registration and reset pass axe, and at 200 % text nothing on them is cut and they still pass (${locale}, ${theme})`, async ({
+      page,
+    }) => {
+      await stored(page, { 'zentaro.locale': locale, 'zentaro.prefs': JSON.stringify({ theme }) });
+      for (const { path, ready } of SCREENS) {
+        await page.goto(path);
+        await expect(
+          page.getByText(ready(locale), { exact: true }).filter({ visible: true }).first(),
+        ).toBeVisible();
+        await expectAccessible(page, `${path} (${locale}, ${theme})`);
+        await expectLargeTextFits(page, `${path} (${locale}, ${theme})`);
+        // A text grown past its box can stand on the backdrop instead of its own background.
+        await expectAccessible(page, `${path} at 200 % text (${locale}, ${theme})`);
+      }
+    });
+  }
 }
 
 test('an exam whose code cannot be loaded asks to check the connection, and Try again loads it', async ({

@@ -2,23 +2,28 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/ui/glass/motion';
+import { CARD_SPRING, START_DROP } from '@/ui/glass/cardMotion';
+import { NATIVE_DRIVER, useReducedMotion } from '@/ui/glass/motion';
 import { glass } from '@/ui/glass/styles';
 
-export const CARD_SPRING = { damping: 16, stiffness: 120, mass: 0.9 } as const;
-
-/** Where the card starts, below its place, before it springs up. */
-const START_DROP = 28;
+export { CARD_SPRING } from '@/ui/glass/cardMotion';
 
 /** The translucent card that holds a form; springs into place when it first shows. */
 export function GlassCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const [arrival] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
     const spring = Animated.spring(arrival, { toValue: 1, ...CARD_SPRING, useNativeDriver: NATIVE_DRIVER });
     spring.start();
     return () => spring.stop();
   }, [arrival]);
+  // Asked for less motion, the card is simply there.
+  useEffect(() => {
+    if (!still) return;
+    arrival.stopAnimation();
+    arrival.setValue(1);
+  }, [still, arrival]);
 
   return (
     <Animated.View

@@ -1,7 +1,11 @@
-import { render } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import { Rise } from '@/ui/kit/Rise';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 it('rises once, 70 ms later per place in the order, on the native driver', async () => {
   const timing = jest.spyOn(Animated, 'timing');
@@ -25,4 +29,15 @@ it('rises once, 70 ms later per place in the order, on the native driver', async
     </Rise>,
   );
   expect(timing).toHaveBeenCalledTimes(1);
+});
+
+it('when the phone asks for less motion, the block is simply there', async () => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  const view = await render(
+    <Rise order={2}>
+      <Text>Block</Text>
+    </Rise>,
+  );
+  await act(async () => undefined);
+  expect(JSON.stringify(view.toJSON())).toContain('"opacity":1');
 });
