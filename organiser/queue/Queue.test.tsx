@@ -81,14 +81,12 @@ it('stops polling its list while out of sight, and its spinner answers only a pu
   mockFocused = false;
   let settle = () => undefined as void;
   const refetch = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
-  jest
-    .mocked(useThreads)
-    .mockReturnValue({
-      data: { threads: [], waiting: 0 },
-      error: null,
-      isRefetching: true,
-      refetch,
-    } as never);
+  jest.mocked(useThreads).mockReturnValue({
+    data: { threads: [], waiting: 0 },
+    error: null,
+    isRefetching: true,
+    refetch,
+  } as never);
   await open();
   expect(useThreads).toHaveBeenLastCalledWith('waiting', { poll: false });
   const list = screen.getByTestId('queue-screen');
