@@ -34,13 +34,13 @@ test('the overview shows the seed’s figures, its season and the newest account
   await openOverview(page);
   await expect(page).toHaveTitle('The olympiad today · Zentaro Vaziduri');
   for (const [label, value] of [
-    ['Students', '7'],
+    ['Students', '8'],
     ['Supervisors', '3'],
     ['Unconfirmed', '3'],
     ['Schools', '5'],
     ['Countries', '4'],
     ['Disciplines', '8'],
-    ['Confirmed', '15'],
+    ['Confirmed', '16'],
     ['Awaiting payment', '6'],
   ]) {
     await expect(figure(page, label)).toContainText(value);
