@@ -13,7 +13,7 @@ export interface BrowserWindow {
   close(): void;
 }
 
-/** Only web addresses are opened: any other scheme could run in the app's own origin or open another app. */
+/** Only web addresses are opened: another scheme could run in the app's own origin or open another app. */
 export function isWebAddress(url: string): boolean {
   // A pattern, not `URL`: the phone engine's URL is only partly built. No blanks or control characters either,
   // which a browser would strip and so read another scheme.

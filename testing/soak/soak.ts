@@ -1226,7 +1226,7 @@ export async function runSeed(
     const kill = schedule() < 0.5;
     disrupt(between(schedule, 20 * SECOND, window), kill ? 'app killed' : 'screen closed', () => {
       // with the disk refusing, what the network has not taken lives in the process alone: a kill then loses
-      // it, as any app would, and that is not what the sitting is tried on; nor is a kill before the sitting's
+      // it, as every app would, and that is not what the sitting is tried on; nor is a kill before the sitting's
       // next try at the file once the disk takes writes again
       if (kill && (phone.full || time.now() < diskBackAt + REWRITE_MS)) {
         note('the kill skipped while the disk refuses writes');
