@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fill, t } from '@/core/locale';
@@ -9,6 +9,7 @@ import { useThreads } from '@/data/support';
 import { headingRole, useDocumentTitle } from '@/ui/a11y';
 import { Type } from '@/ui/kit';
 import { Empty, Problem, Screen } from '@/ui/organiser';
+import { useNow } from '@/ui/useNow';
 import { Pills } from '@/organiser/Pills';
 
 import { ageLabel } from './age';
@@ -17,15 +18,6 @@ type Filter = 'waiting' | 'open' | 'all' | 'closed';
 
 /** The ages are worked out again as often as the queue is read. */
 const AGE_TICK_MS = 30_000;
-
-function useNow(every: number): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const tick = setInterval(() => setNow(Date.now()), every);
-    return () => clearInterval(tick);
-  }, [every]);
-  return now;
-}
 
 /** The support queue under a filter; each filter keeps its own list, "All" the one the tab badge reads. */
 export function Queue() {

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fill, t } from '@/core/locale';
@@ -12,6 +11,7 @@ import { StartButton } from '@/student/home/StartButton';
 import { FONT_SCALE_CAP } from '@/student/home/tiles';
 import { fontCap } from '@/ui/a11y';
 import { Bar, GlassCard, tint } from '@/ui/kit';
+import { useNow } from '@/ui/useNow';
 
 /** How often the time left is worked out again, in ms. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -46,20 +46,10 @@ function NothingAhead() {
   );
 }
 
-/** The phone's clock, read again every tick while the card is shown. */
-function useNow(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const tick = setInterval(() => setNow(Date.now()), COUNTDOWN_TICK_MS);
-    return () => clearInterval(tick);
-  }, []);
-  return now;
-}
-
 function Countdown({ next, paper }: { next: NextExam; paper: Paper | null }) {
   const palette = useTheme();
   const texts = t().home;
-  const now = useNow();
+  const now = useNow(COUNTDOWN_TICK_MS);
   const { text, percent } = countdown(next, now, texts.days);
   const { entry, exam, live } = next;
 
