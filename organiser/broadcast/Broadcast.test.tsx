@@ -22,16 +22,17 @@ async function open(audiences: () => Response, sent: unknown, history: boolean) 
   const { sent: requests } = serve((request) => (request.method === 'POST' ? json(sent, 201) : audiences()));
   const router = { back: jest.fn(), replace: jest.fn(), canGoBack: () => history };
   jest.mocked(useRouter).mockReturnValue(router as never);
+  const client = testClient();
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testClient()}>
+      <QueryClientProvider client={client}>
         <Broadcast />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
   await fireEvent.changeText(screen.getByLabelText('Subject'), ' Rooms ');
   await fireEvent.changeText(screen.getByLabelText('Message'), ' On the website. ');
-  return { requests, router };
+  return { requests, router, client };
 }
 
 it('names the chosen audience’s count, sends trimmed, reports the server’s number and goes back', async () => {
@@ -61,12 +62,14 @@ it('names the chosen audience’s count, sends trimmed, reports the server’s n
 
 it('with the audiences unread, reads them again on "Send"; without history "OK" replaces "/more"', async () => {
   let reads = 0;
-  const { router } = await open(
+  const { router, client } = await open(
     () => (reads++ === 0 ? json({ detail: 'Down' }, 503) : json({ audiences: { everyone: 40 } })),
     { sent: 'many' },
     false,
   );
-  await waitFor(() => expect(reads).toBe(1));
+  // Settled, not only asked: the failed read's render must land inside the test.
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  expect(reads).toBe(1);
   expect(screen.getByText('0 people')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   await waitFor(() =>
