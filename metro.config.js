@@ -1,6 +1,7 @@
 // The default configuration, with one change for web exports: when ICON_SUBSET_DIR names a folder that
 // scripts/iconSubset.ts filled, the icon font and its glyph map come from there (only the glyphs the app
-// uses). The phone, the development server and a plain export keep the whole font.
+// uses), and the icon component is the app's light one (ui/icons/webIonicons.tsx). The phone, the development
+// server and a plain export keep the stock component and the whole font.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,9 +10,15 @@ const subset = process.env.ICON_SUBSET_DIR;
 
 if (subset) {
   const ICONS = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}Ionicons.js`;
+  const LIGHT = path.join(__dirname, 'ui', 'icons', 'webIonicons.tsx');
+  const PACKAGE = `${path.sep}node_modules${path.sep}@expo${path.sep}vector-icons${path.sep}`;
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web' && context.originModulePath.endsWith(ICONS)) {
+    const origin = context.originModulePath;
+    if (platform === 'web' && moduleName === '@expo/vector-icons/Ionicons' && !origin.includes(PACKAGE)) {
+      return { type: 'sourceFile', filePath: LIGHT };
+    }
+    if (platform === 'web' && (origin.endsWith(ICONS) || origin === LIGHT)) {
       if (moduleName.endsWith('/Fonts/Ionicons.ttf')) {
         return { type: 'assetFiles', filePaths: [path.join(subset, 'Ionicons.ttf')] };
       }
