@@ -174,7 +174,14 @@ async function cutFrames(page: Page): Promise<string[]> {
  * the frame that holds its page being lower than the page. `mayCut` lists the texts that are one line cut at the end by design.
  */
 export async function expectTextFits(page: Page, what: string, mayCut: string[] = []) {
-  const cut = await page.evaluate((allowed) => {
+  // Looked at again for a moment: right after a change of size or language the layout may still be moving
+  // (the tab bar takes its place again), and a label caught mid-move is not one the user sees cut.
+  await expect.poll(() => cutTexts(page, mayCut), { message: what, timeout: 3000 }).toEqual([]);
+  expect(await cutFrames(page), what).toEqual([]);
+}
+
+async function cutTexts(page: Page, mayCut: string[]): Promise<string[]> {
+  return page.evaluate((allowed) => {
     const found: string[] = [];
     const holdsText = (el: Element) =>
       [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
@@ -218,7 +225,6 @@ export async function expectTextFits(page: Page, what: string, mayCut: string[] 
     }
     return found;
   }, mayCut);
-  expect([...cut, ...(await cutFrames(page))], what).toEqual([]);
 }
 
 /**
