@@ -38,6 +38,24 @@ test('sign-in comes compressed, its hashed files cacheable for a year, with only
   ).toEqual(['ionicons loaded']);
 });
 
+test('sign-in, arriving with its fade, still gives the browser its largest paint: the title', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { largestPaints: seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+        seen.push(entry.element?.textContent ?? '');
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Zentaro Vaziduri' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { largestPaints: string[] }).largestPaints.at(-1)))
+    .toBe('Zentaro Vaziduri');
+});
+
 test.describe('a stored sign-in opens the user’s own place', () => {
   for (const [role, path] of [
     ['student', '/home'],

@@ -6,6 +6,7 @@ import { CARD_SPRING, START_DROP } from '@/ui/glass/cardMotion';
 import { springEasing } from '@/ui/glass/spring';
 import { glass } from '@/ui/glass/styles';
 import { lessMotion } from '@/ui/kit/lessMotion';
+import { FADE_FROM } from '@/ui/kit/motion';
 
 export { CARD_SPRING } from '@/ui/glass/cardMotion';
 
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
   arrive: {
     animationKeyframes: [
       {
-        from: { opacity: 0, transform: `translateY(${START_DROP}px)` },
+        from: { opacity: FADE_FROM, transform: `translateY(${START_DROP}px)` },
         to: { opacity: 1, transform: 'none' },
       },
     ],

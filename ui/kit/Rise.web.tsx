@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { lessMotion } from '@/ui/kit/lessMotion';
-import { RISE_MS, RISE_STAGGER_MS } from '@/ui/kit/motion';
+import { FADE_FROM, RISE_MS, RISE_STAGGER_MS } from '@/ui/kit/motion';
 
 export { RISE_MS, RISE_STAGGER_MS } from '@/ui/kit/motion';
 
@@ -22,7 +22,7 @@ export function Rise({ order = 0, style, children }: Props) {
 const styles = StyleSheet.create({
   rise: {
     animationKeyframes: [
-      { from: { opacity: 0, transform: 'translateY(16px)' }, to: { opacity: 1, transform: 'none' } },
+      { from: { opacity: FADE_FROM, transform: 'translateY(16px)' }, to: { opacity: 1, transform: 'none' } },
     ],
     animationDuration: `${RISE_MS}ms`,
     animationTimingFunction: 'ease-in-out',
