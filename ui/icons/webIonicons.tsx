@@ -23,7 +23,7 @@ function fontAddress(): string | null {
 }
 
 /** Declares the font once per page. */
-export function declareFont(doc: Document | undefined = globalThis.document): void {
+function declareFont(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const address = fontAddress();
   if (!address) return;
@@ -40,7 +40,8 @@ type Props = TextProps & { name?: string; size?: number; color?: ColorValue };
 /** The glyph of `name` in the icon font; an unknown name shows "?", as the stock component does. */
 export function glyphOf(name: string | undefined): string {
   if (!name) return '';
-  const code = Object.hasOwn(GLYPHS, name) ? GLYPHS[name] : undefined;
+  // Not `Object.hasOwn`: browsers a few years old lack it.
+  const code = Object.prototype.hasOwnProperty.call(GLYPHS, name) ? GLYPHS[name] : undefined;
   return typeof code === 'number' ? String.fromCodePoint(code) : '?';
 }
 
