@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg';
 
 import { mark } from '@/core/theme';
 

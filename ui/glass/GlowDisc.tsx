@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '@/ui/svg';
 
 /** A soft disc of one colour that fades out towards its rim. */
 export function GlowDisc({ size, tint }: { size: number; tint: string }) {

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '@/ui/svg';
 
 import { useTheme } from '@/core/theme';
 import { clampPercent, useCountUp } from '@/ui/kit/useCountUp';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Circle, Defs, Ellipse, LinearGradient, Path, Stop, Svg } from '@/ui/svg';
 
 import { mark } from '@/core/theme';
 
