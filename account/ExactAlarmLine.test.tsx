@@ -1,12 +1,13 @@
-import * as Notifications from 'expo-notifications';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { PermissionResponse } from 'expo-notifications';
 
+import * as Notifications from '@/account/notifications';
 import { ExactAlarmLine } from '@/account/ExactAlarmLine';
 import { catalogues } from '@/core/catalogue/all';
 import { setLocale } from '@/core/locale';
 import { setPref } from '@/core/prefs';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('@/account/notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   getExactAlarmPermissionsAsync: jest.fn(),
   requestExactAlarmPermissionsAsync: jest.fn(),
@@ -20,7 +21,7 @@ beforeEach(() => {
   phone.exact = false;
   jest
     .mocked(Notifications.getExactAlarmPermissionsAsync)
-    .mockImplementation(async () => ({ granted: phone.exact }) as Notifications.PermissionResponse);
+    .mockImplementation(async () => ({ granted: phone.exact }) as PermissionResponse);
   setPref('reminders', true);
   setLocale('en');
 });
@@ -31,7 +32,7 @@ it('says the reminders may come late, and the setting brings them on time', asyn
   jest.mocked(Notifications.requestExactAlarmPermissionsAsync).mockImplementation(async () => {
     // the user allows them in the system screen, then comes back
     phone.exact = true;
-    return { granted: true } as Notifications.PermissionResponse;
+    return { granted: true } as PermissionResponse;
   });
   await render(<ExactAlarmLine />);
   await settle();

@@ -1,5 +1,4 @@
-import * as Notifications from 'expo-notifications';
-
+import * as Notifications from '@/account/notifications';
 import type { ReminderPaper, ReminderRequest } from '@/account/reminderPlan';
 import {
   cancelReminders,
@@ -9,7 +8,7 @@ import {
 } from '@/account/reminders';
 import { catalogues } from '@/core/catalogue/all';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('@/account/notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: jest.fn(),

@@ -1,7 +1,6 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
 import { useSyncExternalStore } from 'react';
 
+import * as Notifications from '@/account/notifications';
 import {
   earliestReminders,
   planReminders,
@@ -148,8 +147,8 @@ export function createReminders({ service, now, texts }: World) {
 }
 
 const IMPORTANCE = {
-  high: AndroidImportance.HIGH,
-  default: AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
 } as const;
 
 const phone: NotificationService = {

@@ -5,20 +5,9 @@ import { format } from 'node:util';
 
 type Allowed = { pattern: RegExp; reason: string };
 
-export const ALLOWED: readonly Allowed[] = [
-  // The test presets run the app as if in Expo Go, where expo-notifications warns once, on import, that push
-  // notifications are missing there; the app schedules local reminders only and never asks for a push token.
-  {
-    pattern: /^\[expo-notifications\] Push notifications \(remote notifications\) are unavailable in Expo Go/,
-    reason: 'expo-notifications on import, Android preset: no push in Expo Go; we use local reminders only',
-  },
-  {
-    pattern:
-      /^expo-notifications: Android Push notifications \(remote notifications\) functionality .* removed from Expo Go/,
-    reason:
-      'expo-notifications on import, iOS preset: its push-token listener warns in Expo Go; we never use push',
-  },
-];
+// None at present. The notifications package's notes about push in Expo Go, printed when its index loads, stopped
+// when the reminders began to take only the parts they use.
+export const ALLOWED: readonly Allowed[] = [];
 
 const unexpected: string[] = [];
 
