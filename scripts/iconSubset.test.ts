@@ -1,9 +1,26 @@
 import { readFileSync } from 'node:fs';
 
-import { FULL_FONT, FULL_GLYPHS, glyphsOf, namedGlyphs, subsetTrueType, type GlyphMap } from './iconSubset';
+import path from 'node:path';
+
+import {
+  FULL_FONT,
+  FULL_GLYPHS,
+  glyphsOf,
+  namedGlyphs,
+  PHONE_GLYPHS,
+  phoneGlyphsText,
+  subsetTrueType,
+  type GlyphMap,
+} from './iconSubset';
 
 const glyphs = JSON.parse(readFileSync(FULL_GLYPHS, 'utf8')) as GlyphMap;
 const full = readFileSync(FULL_FONT);
+
+// A glyph named in the code but missing from the phone's map draws as a question mark there. After adding or
+// dropping an icon, write the map again: `npx tsx scripts/iconSubset.ts`.
+it("the phone's glyph map is the part of the full one that the sources name", () => {
+  expect(readFileSync(PHONE_GLYPHS, 'utf8')).toBe(phoneGlyphsText(path.join(__dirname, '..')));
+});
 
 describe('namedGlyphs', () => {
   it.each([

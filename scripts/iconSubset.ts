@@ -1,6 +1,6 @@
 // The icon font for the web export, cut down to the glyphs that the app's sources name: the full font is
 // about 380 KiB, of which the app draws a few dozen glyphs. The bundler picks these files up through
-// metro.config.js when ICON_SUBSET_DIR points at them; the phone keeps the whole font.
+// metro.config.js when ICON_SUBSET_DIR points at them. The phone keeps the whole font, with a cut-down glyph map.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -206,19 +206,39 @@ function* sourceFiles(dir: string): Generator<string> {
   }
 }
 
-/** Writes Ionicons.ttf and Ionicons.json for the glyphs that the app at `root` names into `outDir`. */
-export function writeIconSubset(root: string, outDir: string): string[] {
+/** The part of the glyph map that the app at `root` names. */
+export function usedGlyphs(root: string): GlyphMap {
   const glyphs = JSON.parse(readFileSync(FULL_GLYPHS, 'utf8')) as GlyphMap;
   const sources = APP_FOLDERS.flatMap((dir) => [...sourceFiles(path.join(root, dir))]).map((file) =>
     readFileSync(file, 'utf8'),
   );
-  const names = namedGlyphs(sources, glyphs);
+  return Object.fromEntries(namedGlyphs(sources, glyphs).map((name) => [name, glyphs[name]]));
+}
+
+/** Writes Ionicons.ttf and Ionicons.json for the glyphs that the app at `root` names into `outDir`. */
+export function writeIconSubset(root: string, outDir: string): string[] {
+  const used = usedGlyphs(root);
   mkdirSync(outDir, { recursive: true });
-  const used = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
   writeFileSync(path.join(outDir, 'Ionicons.json'), JSON.stringify(used));
   writeFileSync(
     path.join(outDir, 'Ionicons.ttf'),
     subsetTrueType(readFileSync(FULL_FONT), Object.values(used)),
   );
-  return names;
+  return Object.keys(used);
+}
+
+/**
+ * The phone's glyph map, kept in the repository: the phone's own build runs no script of ours, so metro.config.js
+ * takes this file in place of the full map (the phone keeps the whole font). A test holds it to the sources.
+ */
+export const PHONE_GLYPHS = path.join(__dirname, '..', 'ui', 'icons', 'glyphs.json');
+
+export function phoneGlyphsText(root: string): string {
+  return `${JSON.stringify(usedGlyphs(root), null, 2)}\n`;
+}
+
+// `npx tsx scripts/iconSubset.ts`: writes the phone's glyph map again, after an icon was added or dropped.
+if (require.main === module) {
+  writeFileSync(PHONE_GLYPHS, phoneGlyphsText(path.join(__dirname, '..')));
+  console.log(`Wrote ${path.relative(process.cwd(), PHONE_GLYPHS)}.`);
 }
