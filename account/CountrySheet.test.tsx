@@ -7,6 +7,10 @@ import type { Country } from '@/account/registerForm';
 import { api, type ApiResult } from '@/core/http';
 import { createQueryClient } from '@/core/queryClient';
 
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('@/core/http', () => ({ ...jest.requireActual('@/core/http'), api: { get: jest.fn() } }));
 
 const get = jest.mocked(api.get);

@@ -5,6 +5,10 @@ import { ForgotPassword } from '@/account/ForgotPassword';
 import { api, type ApiResult } from '@/core/http';
 import { setLocale } from '@/core/locale';
 
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('@/core/http', () => ({ ...jest.requireActual('@/core/http'), api: { post: jest.fn() } }));
 jest.mock('@/core/storage', () => ({
   getItem: jest.fn(async () => null),

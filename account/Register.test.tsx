@@ -8,6 +8,10 @@ import { api, type ApiResult } from '@/core/http';
 import { setLocale } from '@/core/locale';
 import { useSession, type RegisterBody, type Session } from '@/core/session';
 
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('@/core/session', () => ({ useSession: jest.fn() }));
 jest.mock('@/core/http', () => ({ ...jest.requireActual('@/core/http'), api: { get: jest.fn() } }));
 jest.mock('@/core/storage', () => ({

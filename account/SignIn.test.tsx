@@ -6,6 +6,10 @@ import { SignIn } from '@/account/SignIn';
 import { API_URL } from '@/core/config';
 import { useSession, type Session } from '@/core/session';
 
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('@/core/session', () => ({ useSession: jest.fn() }));
 jest.mock('expo-router', () => {
   const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');

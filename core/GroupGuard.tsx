@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
+// The signed-in places read the whole English catalogue; the web starts with the first screens' part only.
+import '@/core/catalogue/fullEnglish';
 import { QueryRoot } from '@/core/QueryRoot';
 import { groupRoute } from '@/core/routing';
 import { useSession } from '@/core/session';

@@ -4,6 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// The lock's texts are not among those the web starts with (the web shows the cover only on its development page).
+import '@/core/catalogue/fullEnglish';
 import { t } from '@/core/locale';
 import { mark } from '@/core/theme';
 import { headingRole } from '@/ui/a11y';

@@ -4,6 +4,10 @@ import { setLocale } from '@/core/locale';
 import { NotFound } from '@/core/NotFound';
 
 const mockRouter = { replace: jest.fn() };
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/storage', () => ({
   getItem: jest.fn(async () => null),

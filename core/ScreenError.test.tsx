@@ -7,6 +7,10 @@ import { Text } from 'react-native';
 import { setLocale } from '@/core/locale';
 
 const mockMemory = new Map<string, string>();
+// As on the web, the screen starts with the first screens' English texts only.
+jest.mock('@/core/catalogue/english', () => ({
+  startingEnglish: jest.requireActual('@/core/catalogue/startTexts').startTexts,
+}));
 jest.mock('@/core/storage', () => ({
   getItem: async (key: string) => mockMemory.get(key) ?? null,
   setItem: async (key: string, value: string) => void mockMemory.set(key, value),

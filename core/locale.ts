@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Catalogue } from '@/core/catalogue';
-import { en } from '@/core/catalogue/en';
+import { startingEnglish } from '@/core/catalogue/english';
 import { loadCatalogue } from '@/core/catalogue/load';
 import { countOf, pluralForm } from '@/core/plural';
 import { getItem, setItem } from '@/core/storage';
@@ -13,7 +13,7 @@ const LOCALE_KEY = 'zentaro.locale';
 let code: Locale = 'en';
 // The language asked for last: a slow load of an earlier choice must not win over it.
 let wanted: Locale = 'en';
-const ready: Partial<Record<Locale, Catalogue>> = { en };
+const ready: Partial<Record<Locale, Catalogue>> & { en: Catalogue } = { en: startingEnglish };
 const listeners = new Set<() => void>();
 
 function isLocale(value: unknown): value is Locale {
@@ -45,7 +45,7 @@ async function switchTo(next: Locale): Promise<void> {
   if (next === code) return;
   const known = ready[next];
   if (known) return apply(next);
-  const texts = next === 'en' ? en : loadCatalogue(next);
+  const texts = next === 'en' ? ready.en : loadCatalogue(next);
   if (!(texts instanceof Promise)) {
     ready[next] = texts;
     return apply(next);
@@ -74,7 +74,12 @@ export function useLocale(): Locale {
 
 /** The texts of the current language, as of this call. */
 export function t(): Catalogue {
-  return ready[code] ?? en;
+  return ready[code] ?? ready.en;
+}
+
+/** The whole English catalogue, once the code of the screens that need it has arrived (see fullEnglish.ts). */
+export function provideEnglish(full: Catalogue): void {
+  ready.en = full;
 }
 
 export type FillValues = Readonly<Record<string, string | number | boolean | null | undefined>>;

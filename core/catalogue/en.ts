@@ -1,49 +1,10 @@
 // The English catalogue is the source of the tree's shape: the Russian one must match it key for key.
+import { startTexts } from './startTexts';
+
 export const en = {
-  signIn: {
-    title: 'Zentaro Vaziduri',
-    email: 'Email',
-    password: 'Password',
-    submit: 'Sign in',
-    signingIn: 'Signing in…',
-    show: 'Show password',
-    hide: 'Hide password',
-    forgot: 'Forgot password?',
-    register: 'Create an account',
-    failed: 'We could not sign you in. Check the address and password.',
-    wrongService:
-      'This is not the olympiad’s API. {url} answers as “{service}” — another project is probably using that port.',
-    unreachable: 'Cannot reach the API at {url}.',
-  },
-  register: {
-    title: 'Create an account',
-    firstName: 'First name',
-    lastName: 'Last name',
-    email: 'Email',
-    login: 'Login',
-    phone: 'Phone',
-    password: 'Password',
-    role: 'I am',
-    student: 'A student',
-    teacher: 'A supervisor',
-    country: 'Country',
-    chooseCountry: 'Choose your country',
-    searchCountry: 'Search',
-    grade: 'School year',
-    gradeHint: 'Between 3 and 12. It decides your category.',
-    submit: 'Create account',
-    haveAccount: 'I already have an account',
-    failed: 'The account could not be created.',
-  },
-  forgot: {
-    title: 'Forgot password?',
-    standfirst: 'Give us the address you signed up with and we will send a link to set a new password.',
-    email: 'Email',
-    submit: 'Send the link',
-    sent: 'If that address has an account, the link is on its way. Check the spam folder too.',
-    back: 'Back to signing in',
-    failed: 'That did not send. Try again in a moment.',
-  },
+  signIn: startTexts.signIn,
+  register: startTexts.register,
+  forgot: startTexts.forgot,
   home: {
     morning: 'Good morning',
     afternoon: 'Good afternoon',
@@ -543,23 +504,9 @@ export const en = {
     adminNote:
       'Building papers, editing disciplines and publishing results stay in the admin, on a computer.',
   },
-  notFound: {
-    title: 'There is nothing at this address',
-    body: 'The page may have moved, or the link may have a typo in it.',
-    home: 'Go home',
-  },
-  common: {
-    cancel: 'Cancel',
-    loading: 'Loading…',
-  },
-  trouble: {
-    title: 'This screen could not be shown',
-    body: 'Something in it, most likely data from the server, was not what the app expected. Try again; if it happens again, come back a little later.',
-    exam: 'Your paper could not be shown. Answers that are not saved yet stay on this phone and go to the server when the paper opens again.',
-    notLoadedTitle: 'This screen could not be loaded',
-    notLoaded: 'Its part of the app did not arrive. Check your connection and try again.',
-    tryAgain: 'Try again',
-  },
+  notFound: startTexts.notFound,
+  common: startTexts.common,
+  trouble: startTexts.trouble,
 } as const;
 
 type Texts<T> = T extends string
