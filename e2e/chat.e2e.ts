@@ -63,6 +63,8 @@ test('Moki: the greeting and suggestions, a slow answer tidied, the list, a fail
   await expect(main.getByText('Where is my certificate?')).toBeVisible();
 
   await main.getByRole('button', { name: 'Your chats' }).click();
+  // Counted once the list has the chat just asked in, not while it is still being read again.
+  await expect(main.getByRole('button', { name: 'Where is my certificate?' })).toBeVisible();
   const rows = main.getByRole('button', { name: 'Delete' });
   const before = await rows.count();
   await rows.first().click();

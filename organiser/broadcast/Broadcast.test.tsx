@@ -67,8 +67,10 @@ it('with the audiences unread, reads them again on "Send"; without history "OK" 
     { sent: 'many' },
     false,
   );
-  // Settled, not only asked: the failed read's render must land inside the test.
+  // Settled, not only asked: the failed read's render must land inside the test. The query cache tells its
+  // screens on the next turn of the timers, so one more turn is taken inside act().
   await waitFor(() => expect(client.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(reads).toBe(1);
   expect(screen.getByText('0 people')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
