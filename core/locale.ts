@@ -43,9 +43,11 @@ function apply(next: Locale): void {
 async function switchTo(next: Locale): Promise<void> {
   wanted = next;
   if (next === code) return;
+  // English is always at hand: in whole, or the first screens' part until the rest has come.
+  if (next === 'en') return apply(next);
   const known = ready[next];
   if (known) return apply(next);
-  const texts = next === 'en' ? ready.en : loadCatalogue(next);
+  const texts = loadCatalogue(next);
   if (!(texts instanceof Promise)) {
     ready[next] = texts;
     return apply(next);

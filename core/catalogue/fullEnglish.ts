@@ -1,5 +1,5 @@
-// Imported for its effect by the modules of the signed-in places (the student's and the organiser's tabs, a thread,
-// the broadcast): with their code comes the whole English catalogue, which the web does not start with.
+// Imported for its effect by the guard of the signed-in places and by the lock's cover: with their code comes the
+// whole English catalogue, which the web does not start with.
 import { provideEnglish } from '@/core/locale';
 
 import { en } from './en';
