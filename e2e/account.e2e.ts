@@ -119,6 +119,8 @@ test.describe('west of Greenwich', () => {
 
     await on.field('Your password, to confirm').fill(DEMO_PASSWORD);
     await on.button('Delete in 14 days').click();
+    // The server's day is read once the app's request has been answered, not while it may still be on its way.
+    await expect(on.text(/^This account will be deleted on /)).toBeVisible();
     const { access } = await tokensFor(request, 'student');
     const me = await (
       await request.get(`${API}/auth/me/`, { headers: { Authorization: `Bearer ${access}` } })
