@@ -17,6 +17,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const lastDialog = () => jest.mocked(showDialog).mock.calls.at(-1)?.[0] as Dialog;
+// The query cache tells the screen one timer turn after it tells the caller: a send can end, and its dialog show,
+// before the screen has heard that it began. That turn is taken inside act(), so the screen hears it here.
+const heard = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function open(audiences: () => Response, sent: unknown, history: boolean) {
   const { sent: requests } = serve((request) => (request.method === 'POST' ? json(sent, 201) : audiences()));
@@ -51,6 +54,7 @@ it('names the chosen audience’s count, sends trimmed, reports the server’s n
   expect(lastDialog().buttons.map((one) => one.style)).toEqual(['cancel', 'destructive']);
   await act(async () => lastDialog().buttons[1].onPress?.());
   await waitFor(() => expect(lastDialog().message).toBe('Sent to 9 people.'));
+  await heard();
   expect(bodyOf(requests.find((one) => one.method === 'POST')!)).toEqual({
     subject: 'Rooms',
     body: 'On the website.',
@@ -67,20 +71,21 @@ it('with the audiences unread, reads them again on "Send"; without history "OK" 
     { sent: 'many' },
     false,
   );
-  // Settled, not only asked: the failed read's render must land inside the test. The query cache tells its
-  // screens on the next turn of the timers, so one more turn is taken inside act().
+  // Settled, not only asked: the failed read's render must land inside the test.
   await waitFor(() => expect(client.isFetching()).toBe(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await heard();
   expect(reads).toBe(1);
   expect(screen.getByText('0 people')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await waitFor(() =>
-    expect(lastDialog().message).toBe('This sends an email to 40 people. There is no undo.'),
-  );
+  await waitFor(() => {
+    expect(lastDialog().message).toBe('This sends an email to 40 people. There is no undo.');
+    expect(screen.getByText('40 people')).toBeTruthy();
+  });
   expect(reads).toBe(2);
   await act(async () => lastDialog().buttons[1].onPress?.());
   // A count the server did not give is the one the confirmation named.
   await waitFor(() => expect(lastDialog().message).toBe('Sent to 40 people.'));
+  await heard();
   await act(async () => lastDialog().buttons[0].onPress?.());
   expect(router.replace).toHaveBeenCalledWith('/more');
 });
