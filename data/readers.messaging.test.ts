@@ -175,6 +175,14 @@ describe('the audiences', () => {
       audiences: { everyone: 12, alumni: 3 },
     });
   });
+
+  it('keep an audience whatever its name', () => {
+    const read = readAudiences(JSON.parse('{"audiences": {"__proto__": 4, "everyone": 9}}'));
+    expect(Object.entries(read?.audiences ?? {})).toEqual([
+      ['__proto__', 4],
+      ['everyone', 9],
+    ]);
+  });
 });
 
 describe('the broadcast answer', () => {

@@ -582,10 +582,10 @@ export function readPeople(body: unknown): PersonFound[] | null {
 /** "/dashboard/broadcast/": the audiences with a count, in the server's order; one without a count is left out. */
 export function readAudiences(body: unknown): Audiences | null {
   if (!isObject(body) || !isObject(body.audiences)) return null;
-  const audiences: Record<string, number> = {};
-  for (const [key, count] of Object.entries(body.audiences)) {
-    if (isId(count)) audiences[key] = count;
-  }
+  // Built as own entries: assigning would lose an audience the server calls "__proto__".
+  const audiences: Record<string, number> = Object.fromEntries(
+    Object.entries(body.audiences).filter((entry): entry is [string, number] => isId(entry[1])),
+  );
   return { audiences };
 }
 
