@@ -97,6 +97,16 @@ export function startSessionCheck(): Promise<State> {
   return early;
 }
 
+/**
+ * The early check, once: a later provider checks for itself. Outside the component on purpose: compiled inside
+ * it, the read of `early` was moved past the line that clears it, so the early answer was never taken.
+ */
+function takeEarlyCheck(): Promise<State> | undefined {
+  const first = early;
+  early = undefined;
+  return first;
+}
+
 export function SessionProvider({ children, now = Date.now }: { children: ReactNode; now?: () => number }) {
   const [state, setState] = useState<State>({ status: 'loading', user: null });
   const statusRef = useRef<SessionStatus>('loading');
@@ -153,8 +163,7 @@ export function SessionProvider({ children, now = Date.now }: { children: ReactN
   }, []);
 
   useEffect(() => {
-    const first = early;
-    early = undefined;
+    const first = takeEarlyCheck();
     if (first) void first.then(session.settle);
     else void session.actions.reload();
     const stop = onSessionChange((pair) => {
