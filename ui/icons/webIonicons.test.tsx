@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import Ionicons, { FAMILY, glyphOf } from './webIonicons';
+import Ionicons, { declareFont, FAMILY, glyphOf } from './webIonicons';
 
 it.each([
   ['a glyph of the font', 'eye-outline', String.fromCodePoint(Ionicons.glyphMap['eye-outline'])],
@@ -33,4 +33,35 @@ it('keeps its own font, weight and size against the caller’s style, and ignore
   });
   expect(icon.props.allowFontScaling).toBe(false);
   expect(icon.props.selectable).toBe(false);
+});
+
+// As the web export resolves it: the font file's address.
+jest.mock(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+  () => '/assets/Ionicons.ttf',
+);
+
+describe('the font declaration', () => {
+  // Just enough of a document to see what is added to its head.
+  function page() {
+    const added: Record<string, unknown>[] = [];
+    const doc = {
+      getElementById: (id: string) => added.find((one) => one.id === id) ?? null,
+      createElement: (tag: string) => ({ tag }),
+      head: { appendChild: (node: Record<string, unknown>) => added.push(node) },
+    };
+    return { doc: doc as unknown as Document, added };
+  }
+
+  it('asks for the font at once, as the fetch the font itself will use, and declares it once', () => {
+    const { doc, added } = page();
+    declareFont(doc);
+    declareFont(doc);
+    const [preload, style] = added;
+    expect(added).toHaveLength(2);
+    expect(preload).toMatchObject({ tag: 'link', rel: 'preload', as: 'font', crossOrigin: 'anonymous' });
+    expect(preload.href).toBe('/assets/Ionicons.ttf');
+    expect(style.textContent).toContain('src:url("/assets/Ionicons.ttf")');
+    expect(style.textContent).toContain(`font-family:${JSON.stringify(FAMILY)}`);
+  });
 });

@@ -22,11 +22,22 @@ function fontAddress(): string | null {
   return null;
 }
 
-/** Declares the font once per page. */
-function declareFont(doc: Document | undefined = globalThis.document): void {
+/**
+ * Declares the font once per page, and asks for it at once: a browser fetches a declared font only when a text
+ * first lays out in it, and the screen's first icons would then wait a round trip with their glyphs held back.
+ */
+export function declareFont(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const address = fontAddress();
   if (!address) return;
+  const preload = doc.createElement('link');
+  preload.rel = 'preload';
+  preload.as = 'font';
+  preload.type = 'font/ttf';
+  // A font is always fetched in CORS mode; without this the preload would not be the fetch the font uses.
+  preload.crossOrigin = 'anonymous';
+  preload.href = address;
+  doc.head.appendChild(preload);
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = `@font-face{font-family:${JSON.stringify(FAMILY)};src:url(${JSON.stringify(address)});font-display:block}`;
