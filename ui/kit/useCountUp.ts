@@ -50,8 +50,12 @@ export function countUp(
   };
 }
 
+/** How long a count-up waits before it starts, and how long it runs. */
+export const COUNT_DELAY_MS = 250;
+export const COUNT_MS = 900;
+
 /** A number that is 0 at first and, after `delay`, counts up to `target`; starts again from 0 when the inputs change. */
-export function useCountUp(target: number, delay = 250, duration = 900): number {
+export function useCountUp(target: number, delay = COUNT_DELAY_MS, duration = COUNT_MS): number {
   const [value, setValue] = useState(0);
   // The old value stays on screen until the restarted count's first frame.
   useEffect(() => countUp(target, delay, duration, setValue), [target, delay, duration]);
