@@ -42,26 +42,43 @@ jest.mock(
 );
 
 describe('the font declaration', () => {
-  // Just enough of a document to see what is added to its head.
+  const loads: string[] = [];
+  // The browser's font face, as far as the declaration uses it.
+  class Face {
+    constructor(
+      readonly family: string,
+      readonly source: string,
+      readonly descriptors: object,
+    ) {}
+    load() {
+      loads.push(this.family);
+      return Promise.resolve(this);
+    }
+  }
+  beforeEach(() => {
+    loads.length = 0;
+    globalThis.FontFace = Face as never;
+  });
+
   function page() {
-    const added: Record<string, unknown>[] = [];
-    const doc = {
-      getElementById: (id: string) => added.find((one) => one.id === id) ?? null,
-      createElement: (tag: string) => ({ tag }),
-      head: { appendChild: (node: Record<string, unknown>) => added.push(node) },
-    };
-    return { doc: doc as unknown as Document, added };
+    const faces: Face[] = [];
+    return { doc: { fonts: { add: (face: Face) => faces.push(face) } } as unknown as Document, faces };
   }
 
-  it('asks for the font at once, as the fetch the font itself will use, and declares it once', () => {
-    const { doc, added } = page();
+  it('adds the font to the page and asks for it at once, once per page', () => {
+    const { doc, faces } = page();
     declareFont(doc);
     declareFont(doc);
-    const [preload, style] = added;
-    expect(added).toHaveLength(2);
-    expect(preload).toMatchObject({ tag: 'link', rel: 'preload', as: 'font', crossOrigin: 'anonymous' });
-    expect(preload.href).toBe('/assets/Ionicons.ttf');
-    expect(style.textContent).toContain('src:url("/assets/Ionicons.ttf")');
-    expect(style.textContent).toContain(`font-family:${JSON.stringify(FAMILY)}`);
+    expect(faces).toEqual([
+      expect.objectContaining({
+        family: FAMILY,
+        source: 'url("/assets/Ionicons.ttf")',
+        descriptors: { display: 'block' },
+      }),
+    ]);
+    expect(loads).toEqual([FAMILY]);
+    const other = page();
+    declareFont(other.doc);
+    expect(other.faces).toHaveLength(1);
   });
 });

@@ -8,7 +8,6 @@ import { Text, type ColorValue, type TextProps } from 'react-native';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
 export const FAMILY = 'ionicons';
-const STYLE_ID = 'zentaro-icon-font';
 
 type GlyphMap = Record<string, number>;
 const GLYPHS: GlyphMap = glyphMap;
@@ -22,26 +21,22 @@ function fontAddress(): string | null {
   return null;
 }
 
+const declared = new WeakSet<Document>();
+
 /**
- * Declares the font once per page, and asks for it at once: a browser fetches a declared font only when a text
- * first lays out in it, and the screen's first icons would then wait a round trip with their glyphs held back.
+ * Declares the font once per page and asks for it at once: a font declared in a style sheet is fetched only when
+ * a text first lays out in it, and the screen's first icons would then wait a round trip with their glyphs held
+ * back.
  */
 export function declareFont(doc: Document | undefined = globalThis.document): void {
-  if (!doc || doc.getElementById(STYLE_ID)) return;
+  if (!doc || declared.has(doc) || typeof FontFace === 'undefined') return;
   const address = fontAddress();
   if (!address) return;
-  const preload = doc.createElement('link');
-  preload.rel = 'preload';
-  preload.as = 'font';
-  preload.type = 'font/ttf';
-  // A font is always fetched in CORS mode; without this the preload would not be the fetch the font uses.
-  preload.crossOrigin = 'anonymous';
-  preload.href = address;
-  doc.head.appendChild(preload);
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = `@font-face{font-family:${JSON.stringify(FAMILY)};src:url(${JSON.stringify(address)});font-display:block}`;
-  doc.head.appendChild(style);
+  declared.add(doc);
+  const face = new FontFace(FAMILY, `url(${JSON.stringify(address)})`, { display: 'block' });
+  doc.fonts.add(face);
+  // A font that fails to load leaves the glyphs' fallback, as a style sheet's would.
+  face.load().catch(() => undefined);
 }
 
 declareFont();
