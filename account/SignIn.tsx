@@ -6,6 +6,7 @@ import { apiMessage, useApiCheck } from '@/account/checkApi';
 import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
+import { openWhenLoaded } from '@/core/warmPlace';
 import { useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,
@@ -107,11 +108,17 @@ function SignInForm() {
           busy={busy}
         />
         <View style={styles.links}>
-          <GlassLink label={texts.register} onPress={() => router.push('/register')} />
+          <GlassLink
+            label={texts.register}
+            onPress={() => openWhenLoaded('/register', () => router.push('/register'))}
+          />
           <Text style={styles.dot} aria-hidden>
             ·
           </Text>
-          <GlassLink label={texts.forgot} onPress={() => router.push('/forgot-password')} />
+          <GlassLink
+            label={texts.forgot}
+            onPress={() => openWhenLoaded('/forgot-password', () => router.push('/forgot-password'))}
+          />
         </View>
       </GlassCard>
     </GlassScreen>

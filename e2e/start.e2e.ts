@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './a11y';
 import { expect, signedInAs, stored, test } from './support';
 
@@ -54,6 +56,82 @@ test('sign-in, arriving with its fade, still gives the browser its largest paint
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { largestPaints: string[] }).largestPaints.at(-1)))
     .toBe('Zentaro Vaziduri');
+});
+
+// A screen whose code is fetched after the tap stands blank for a third of a second before it is drawn.
+test.describe('a tap on a link goes from one drawn screen to the next', () => {
+  const scriptsOf = (page: Page) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
+    });
+    return fetched;
+  };
+
+  /** A screen by a text of its own or by a test id. */
+  type Mark = { text: string } | { id: string };
+  /** Counts, on every frame until `to` is shown, the frames on which neither `from` nor `to` is. */
+  const watchFrames = (page: Page, from: Mark, to: Mark) =>
+    page.evaluate(
+      ([from, to]) => {
+        const blank = { frames: 0, done: false };
+        Object.assign(window, { blankFrames: blank });
+        const shown = (mark: Mark) =>
+          Array.from(document.querySelectorAll('id' in mark ? `[data-testid="${mark.id}"]` : 'div')).some(
+            (element) =>
+              ('id' in mark || element.textContent === mark.text) &&
+              element.checkVisibility({ visibilityProperty: true }),
+          );
+        const look = () => {
+          if (shown(to)) blank.done = true;
+          else {
+            if (!shown(from)) blank.frames += 1;
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      },
+      [from, to],
+    );
+  const blankFrames = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { blankFrames: { frames: number; done: boolean } }).blankFrames,
+    );
+
+  test('sign-in’s links, whose code sign-in does not fetch ahead', async ({ page }) => {
+    const fetched = scriptsOf(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((name) => /\/(register|forgot-password)-/.test(name))).toEqual([]);
+    await watchFrames(page, { text: 'Forgot password?' }, { text: 'Send the link' });
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page.getByRole('button', { name: 'Send the link' })).toBeVisible();
+    await expect.poll(() => blankFrames(page)).toEqual({ frames: 0, done: true });
+  });
+
+  test('home’s tiles and the tab bar, whose code home fetches while it is read', async ({
+    page,
+    request,
+  }) => {
+    await signedInAs(page, request, 'student');
+    const fetched = scriptsOf(page);
+    await page.goto('/home');
+    const tile = page.getByRole('button', { name: /^My Exams/ }).filter({ visible: true });
+    await expect(tile).toBeVisible();
+    for (const screen of ['profile', 'chat']) {
+      await expect.poll(() => fetched.some((name) => name.includes(`/${screen}-`))).toBe(true);
+    }
+    await page.waitForLoadState('networkidle');
+    const before = fetched.length;
+    await watchFrames(page, { id: 'home-scroll' }, { id: 'exams-scroll' });
+    await tile.click();
+    await expect(page.getByTestId('exams-scroll')).toBeVisible();
+    await expect.poll(() => blankFrames(page)).toEqual({ frames: 0, done: true });
+    await page.getByRole('tab', { name: 'Vaziduri' }).click();
+    await expect(page).toHaveURL(/\/vaziduri$/);
+    expect(fetched.slice(before)).toEqual([]);
+  });
 });
 
 test.describe('a stored sign-in opens the user’s own place', () => {

@@ -6,6 +6,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { fill, t } from '@/core/locale';
 import { ScreenError } from '@/core/ScreenError';
 import { useTheme } from '@/core/theme';
+import { useWarmNext } from '@/core/warmPlace';
 import { useThreads } from '@/data/support';
 import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { TAB_CHANGE } from '@/ui/tabs/bar';
@@ -59,6 +60,8 @@ function tabFace(icon: IconName, count?: number) {
   };
 }
 
+const TABS_LEAD_TO = ['/threads', '/people', '/more'] as const;
+
 /** The organiser screens: four tabs on the platform's own bar, Messages carrying the waiting count. */
 export function OrganiserTabs() {
   const palette = useTheme();
@@ -66,6 +69,7 @@ export function OrganiserTabs() {
   const texts = t();
   // Read here, not in the queue screen, so the count polls whichever tab is shown.
   const queue = useThreads();
+  useWarmNext(TABS_LEAD_TO);
   const badge = badgeOf(queue.isError ? undefined : queue.data);
   return (
     <Tabs

@@ -10,7 +10,8 @@
 // - total blocking time: the sum of each long task's time beyond 50 ms, from the first paint to the end of the idle;
 // - LCP: the largest contentful paint, as the page's own observer saw it by the end of the idle;
 // - a tap answered: from the pointer going down on a control (a tile on home, the "Forgot password?" link on
-//   sign-in, the button on the blank page) to the first frame that shows its outcome;
+//   sign-in, the button on the blank page) to the first frame that shows its outcome: the screen it opens drawn,
+//   not only its address taken;
 // and, once, the gzipped JavaScript that the screen loaded.
 // Both are served by the development server, so the figures compare the apps and not the servers. Nothing asserts
 // them: they are for reading.
@@ -33,6 +34,7 @@ const TILE = 'My Exams';
 const SIGN_IN_TITLE = 'Zentaro Vaziduri';
 const SIGN_IN_BUTTON = 'Sign in';
 const FORGOT = 'Forgot password?';
+const RESET_BUTTON = 'Send the link';
 const CPU_SLOWDOWN = 4;
 
 function option(name: string, fallback: number): number {
@@ -91,6 +93,18 @@ async function shownAt(page: Page, wanted: Wanted): Promise<number> {
     { polling: 'raf', timeout: 60000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+const SEEN = '{ visibilityProperty: true, checkVisibilityCSS: true }';
+
+/** An expression for the page: an element matching `selector` is shown. */
+function visible(selector: string): string {
+  return `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some((e) => e.checkVisibility(${SEEN}))`;
+}
+
+/** An expression for the page: an element whose whole text is `text` is shown. */
+function visibleText(text: string): string {
+  return `Array.from(document.querySelectorAll('div, span, a, button')).some((e) => e.textContent === ${JSON.stringify(text)} && e.checkVisibility(${SEEN}))`;
 }
 
 /** The page's clock on the first frame on which `answered` holds. */
@@ -192,7 +206,7 @@ function homeTarget(url: string, root: string, password: string): Target {
         .getByRole('button', { name: new RegExp(`^${TILE}`) })
         .filter({ visible: true })
         .click({ timeout: 30000 });
-      return "location.pathname === '/exams'";
+      return `location.pathname === '/exams' && ${visible('[data-testid="exams-scroll"]')}`;
     },
   };
 }
@@ -207,7 +221,7 @@ function signInTarget(url: string, root: string): Target {
     shown: (page) => shownAt(page, { texts: [SIGN_IN_TITLE, SIGN_IN_BUTTON] }),
     async tap(page) {
       await page.getByRole('link', { name: FORGOT }).click({ timeout: 30000 });
-      return "location.pathname === '/forgot-password'";
+      return `location.pathname === '/forgot-password' && ${visibleText(RESET_BUTTON)}`;
     },
   };
 }
@@ -222,7 +236,7 @@ function blankTarget(url: string, root: string): Target {
     shown: (page) => shownAt(page, { texts: [BLANK_TEXT] }),
     async tap(page) {
       await page.getByRole('button', { name: BLANK_TEXT }).click({ timeout: 30000 });
-      return `document.body.innerText.includes(${JSON.stringify(BLANK_PRESSED)})`;
+      return visibleText(BLANK_PRESSED);
     },
   };
 }

@@ -6,6 +6,7 @@ import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space, useTheme } from '@/core/theme';
 import { Waiting } from '@/core/Waiting';
+import { useWarmNext } from '@/core/warmPlace';
 import { useAnnouncements, useMyExams, useMyRegistrations, useRoadmap } from '@/data/student';
 import { Header } from '@/student/home/Header';
 import { NextExamCard } from '@/student/home/NextExamCard';
@@ -16,6 +17,17 @@ import { useDocumentTitle } from '@/ui/a11y';
 import { GlassCard, IconTile, Rise, Wash } from '@/ui/kit';
 import { useTabBarSpace } from '@/ui/tabs/useTabBarSpace';
 
+/** Where the tiles and the header lead, the likeliest first. */
+const HOME_LEADS_TO = [
+  '/exams',
+  '/announcements',
+  '/practice',
+  '/reports',
+  '/payments',
+  '/certificates',
+  '/profile',
+] as const;
+
 /** The student's first tab: a greeting, the countdown to the next exam, and the ways into the rest. */
 export function Home() {
   const palette = useTheme();
@@ -23,6 +35,7 @@ export function Home() {
   const below = useTabBarSpace();
   const { user, reload } = useSession();
   useDocumentTitle(t().studentTabs.main);
+  useWarmNext(HOME_LEADS_TO);
   const entries = useMyRegistrations();
   // Loaded and refreshed with the others for the season tab; nothing here shows it.
   const roadmap = useRoadmap();

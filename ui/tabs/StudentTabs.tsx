@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useRemindersOnSignOut } from '@/account/useRemindersOnSignOut';
 import { t } from '@/core/locale';
 import { ScreenError } from '@/core/ScreenError';
+import { useWarmNext } from '@/core/warmPlace';
 import { TAB_CHANGE, TAB_SPECS } from '@/ui/tabs/bar';
 import { FloatingTabBar } from '@/ui/tabs/FloatingTabBar';
 import { useReminderSync } from '@/ui/tabs/useReminderSync';
@@ -22,10 +23,13 @@ const HIDDEN_ROUTES = [
   'report/[id]',
 ] as const;
 
+const TABS_LEAD_TO = ['/exams', '/vaziduri', '/chat'] as const;
+
 /** Every student screen lives in these tabs; each screen draws its own page behind it. */
 export function StudentTabs() {
   useReminderSync();
   useRemindersOnSignOut();
+  useWarmNext(TABS_LEAD_TO);
   const texts = t().studentTabs;
   const chat = { route: 'chat', label: texts.chat };
   return (
