@@ -165,10 +165,12 @@ async function measure(browser: Browser, target: Target, idleMs: number): Promis
     const blocking = before.long
       .filter(([start]) => start >= before.paint)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    // What the tap fetches is the next screen's.
+    const loaded = [...scripts];
     const answered = await answeredAt(page, await target.tap(page));
     const tap = answered - (await kept(page)).down;
     let script = 0;
-    for (const name of scripts) {
+    for (const name of loaded) {
       const file = await resolveFile(target.root, name);
       if (file) script += gzipSync(readFileSync(file), { level: 9 }).length;
     }
