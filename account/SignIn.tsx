@@ -6,7 +6,7 @@ import { apiMessage, useApiCheck } from '@/account/checkApi';
 import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
-import { openWhenLoaded } from '@/core/warmPlace';
+import { openWhenLoaded } from '@/core/openWhenLoaded';
 import { useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,
@@ -110,14 +110,24 @@ function SignInForm() {
         <View style={styles.links}>
           <GlassLink
             label={texts.register}
-            onPress={() => openWhenLoaded('/register', () => router.push('/register'))}
+            onPress={() =>
+              openWhenLoaded(
+                () => import('@/app/register'),
+                () => router.push('/register'),
+              )
+            }
           />
           <Text style={styles.dot} aria-hidden>
             ·
           </Text>
           <GlassLink
             label={texts.forgot}
-            onPress={() => openWhenLoaded('/forgot-password', () => router.push('/forgot-password'))}
+            onPress={() =>
+              openWhenLoaded(
+                () => import('@/app/forgot-password'),
+                () => router.push('/forgot-password'),
+              )
+            }
           />
         </View>
       </GlassCard>

@@ -1,7 +1,5 @@
 /** Screens one tap away from a shown screen, whose code the web fetches while the user reads it. */
 export type NextPlace =
-  | '/forgot-password'
-  | '/register'
   | '/exams'
   | '/vaziduri'
   | '/chat'

@@ -1,12 +1,4 @@
-import type { NextPlace } from '@/core/nextPlace';
 import type { User } from '@/core/user';
 
-// On the phone every screen's code is in the bundle already: nothing to fetch ahead.
-
+/** On the phone every screen's code is in the bundle already: nothing to fetch ahead. */
 export function warmPlaceOf(_user: User | null): void {}
-
-export function useWarmNext(_places: readonly NextPlace[]): void {}
-
-export function openWhenLoaded(_place: NextPlace, go: () => void): void {
-  go();
-}

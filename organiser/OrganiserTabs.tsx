@@ -6,7 +6,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { fill, t } from '@/core/locale';
 import { ScreenError } from '@/core/ScreenError';
 import { useTheme } from '@/core/theme';
-import { useWarmNext } from '@/core/warmPlace';
+import { useWarmNext } from '@/core/warmNext';
 import { useThreads } from '@/data/support';
 import { fontCap, ONE_LINE_CAP } from '@/ui/a11y';
 import { TAB_CHANGE } from '@/ui/tabs/bar';

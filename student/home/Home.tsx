@@ -6,7 +6,7 @@ import { t } from '@/core/locale';
 import { useSession } from '@/core/session';
 import { space, useTheme } from '@/core/theme';
 import { Waiting } from '@/core/Waiting';
-import { useWarmNext } from '@/core/warmPlace';
+import { useWarmNext } from '@/core/warmNext';
 import { useAnnouncements, useMyExams, useMyRegistrations, useRoadmap } from '@/data/student';
 import { Header } from '@/student/home/Header';
 import { NextExamCard } from '@/student/home/NextExamCard';

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useRemindersOnSignOut } from '@/account/useRemindersOnSignOut';
 import { t } from '@/core/locale';
 import { ScreenError } from '@/core/ScreenError';
-import { useWarmNext } from '@/core/warmPlace';
+import { useWarmNext } from '@/core/warmNext';
 import { TAB_CHANGE, TAB_SPECS } from '@/ui/tabs/bar';
 import { FloatingTabBar } from '@/ui/tabs/FloatingTabBar';
 import { useReminderSync } from '@/ui/tabs/useReminderSync';
