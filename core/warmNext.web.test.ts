@@ -1,6 +1,8 @@
+import type { User } from '@/core/user';
+
 // The browser's twin, by its own file name: the test runs as a phone.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { warmNext } = require('./warmNext.web') as typeof import('./warmNext.web');
+const { addressOf, warmAddress, warmNext } = require('./warmNext.web') as typeof import('./warmNext.web');
 
 describe('warmNext', () => {
   type Place = Parameters<typeof warmNext>[0][number];
@@ -13,12 +15,10 @@ describe('warmNext', () => {
       return () => pending.splice(pending.indexOf(task), 1);
     };
     const loaded: Place[] = [];
-    const loads = new Proxy({} as Record<Place, () => Promise<unknown>>, {
-      get: (_, place: Place) => () => {
-        loaded.push(place);
-        return failing.includes(place) ? Promise.reject(new Error('offline')) : Promise.resolve();
-      },
-    });
+    const load = (place: Place) => {
+      loaded.push(place);
+      return failing.includes(place) ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
     const done = new Set<Place>();
     const settle = () => new Promise((resolve) => setImmediate(resolve));
     const idleMoment = async () => {
@@ -30,7 +30,7 @@ describe('warmNext', () => {
       loaded,
       done,
       idleMoment,
-      start: (places: Place[]) => warmNext(places, { loads, idle, done }),
+      start: (places: Place[]) => warmNext(places, { load, idle, done }),
     };
   }
 
@@ -72,5 +72,40 @@ describe('warmNext', () => {
     expect(pending).toEqual([]);
     await idleMoment();
     expect(loaded).toEqual(['/exams']);
+  });
+});
+
+describe('the code of the screen at an address', () => {
+  it.each([
+    ['/home', '/home'],
+    ['/home/', '/home'],
+    ['/', undefined],
+    ['/report/12', '/report/[id]'],
+    ['/practice', '/practice'],
+    ['/practice/3', '/practice/[id]'],
+    ['/thread/9', '/thread/[id]'],
+    ['/exams/3', undefined],
+    ['/nowhere', undefined],
+    ['/__proto__', undefined],
+  ])('%s is the screen %s', (pathname, address) => {
+    expect(addressOf(pathname)).toBe(address);
+  });
+
+  const as = (role: string) => ({ role }) as User;
+  it.each([
+    ['a student at a report', '/report/3', as('student'), ['/report/[id]']],
+    ['an organiser at the queue', '/threads', as('staff'), ['/threads']],
+    ['an organiser at a thread', '/thread/5', as('manager'), ['/thread/[id]']],
+    ['nobody at registration', '/register', null, ['/register']],
+    ['nobody at home: sent to sign-in', '/home', null, []],
+    ['an organiser at home: sent to the overview', '/home', as('manager'), []],
+    ['a student at sign-in: sent home', '/sign-in', as('student'), []],
+    ['nobody at a thread', '/thread/5', null, []],
+  ])('%s: fetched %j', (_, pathname, user, expected) => {
+    const loaded: string[] = [];
+    // Each fetch fails, as offline: nothing is left unhandled.
+    const offline = (name: string) => (loaded.push(name), Promise.reject(new Error('offline')));
+    warmAddress(pathname, user, offline);
+    expect(loaded).toEqual(expected);
   });
 });

@@ -62,8 +62,10 @@ type Target = {
   open(page: Page): Promise<void>;
   /** the page's clock on the first frame on which the screen is shown */
   shown(page: Page): Promise<number>;
-  /** presses the control of the tap, and gives the expression that holds once it is answered */
-  tap(page: Page): Promise<string>;
+  /** presses the control of the tap */
+  press(page: Page): Promise<void>;
+  /** an expression for the page that holds once the tap is answered */
+  answer: string;
   root: string;
 };
 
@@ -107,18 +109,27 @@ function visibleText(text: string): string {
   return `Array.from(document.querySelectorAll('div, span, a, button')).some((e) => e.textContent === ${JSON.stringify(text)} && e.checkVisibility(${SEEN}))`;
 }
 
-/** The page's clock on the first frame on which `answered` holds. */
-async function answeredAt(page: Page, answered: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${answered}) ? performance.now() : 0`, undefined, {
-    polling: 'raf',
-    timeout: 60000,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * Looks, on every frame from now on, for the first on which `answer` holds, and gives a wait for the page's clock
+ * on it. Watched from inside the page before the press: a poll set up after it would start late.
+ */
+async function watchAnswer(page: Page, answer: string): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => {
+    const look = () => {
+      if (${answer}) window.__bench.answered = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  return async () => {
+    const handle = await page.waitForFunction('window.__bench.answered', undefined, { timeout: 60000 });
+    return (await handle.jsonValue()) as number;
+  };
 }
 
 // Installed before the page's own scripts: long tasks, the largest paint and the last pointer-down, kept on window.
 const OBSERVERS = `(() => {
-  const kept = { long: [], lcp: 0, down: 0 };
+  const kept = { long: [], lcp: 0, down: 0, answered: 0 };
   window.__bench = kept;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) kept.long.push([entry.startTime, entry.duration]);
@@ -167,8 +178,9 @@ async function measure(browser: Browser, target: Target, idleMs: number): Promis
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     // What the tap fetches is the next screen's.
     const loaded = [...scripts];
-    const answered = await answeredAt(page, await target.tap(page));
-    const tap = answered - (await kept(page)).down;
+    const answered = await watchAnswer(page, target.answer);
+    await target.press(page);
+    const tap = (await answered()) - (await kept(page)).down;
     let script = 0;
     for (const name of loaded) {
       const file = await resolveFile(target.root, name);
@@ -203,13 +215,13 @@ function homeTarget(url: string, root: string, password: string): Target {
       await page.goto(`${url}/`, { waitUntil: 'commit' });
     },
     shown: (page) => shownAt(page, { texts: [GREETING], label: TILE }),
-    async tap(page) {
+    async press(page) {
       await page
         .getByRole('button', { name: new RegExp(`^${TILE}`) })
         .filter({ visible: true })
         .click({ timeout: 30000 });
-      return `location.pathname === '/exams' && ${visible('[data-testid="exams-scroll"]')}`;
     },
+    answer: `location.pathname === '/exams' && ${visible('[data-testid="exams-scroll"]')}`,
   };
 }
 
@@ -221,10 +233,10 @@ function signInTarget(url: string, root: string): Target {
       await page.goto(`${url}/`, { waitUntil: 'commit' });
     },
     shown: (page) => shownAt(page, { texts: [SIGN_IN_TITLE, SIGN_IN_BUTTON] }),
-    async tap(page) {
+    async press(page) {
       await page.getByRole('link', { name: FORGOT }).click({ timeout: 30000 });
-      return `location.pathname === '/forgot-password' && ${visibleText(RESET_BUTTON)}`;
     },
+    answer: `location.pathname === '/forgot-password' && ${visibleText(RESET_BUTTON)}`,
   };
 }
 
@@ -236,10 +248,10 @@ function blankTarget(url: string, root: string): Target {
       await page.goto(`${url}/`, { waitUntil: 'commit' });
     },
     shown: (page) => shownAt(page, { texts: [BLANK_TEXT] }),
-    async tap(page) {
+    async press(page) {
       await page.getByRole('button', { name: BLANK_TEXT }).click({ timeout: 30000 });
-      return visibleText(BLANK_PRESSED);
     },
+    answer: visibleText(BLANK_PRESSED),
   };
 }
 
