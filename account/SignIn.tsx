@@ -4,9 +4,9 @@ import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { apiMessage, useApiCheck } from '@/account/checkApi';
 import { t } from '@/core/locale';
+import { openWhenLoaded } from '@/core/openWhenLoaded';
 import { useSession } from '@/core/session';
 import { space } from '@/core/theme';
-import { openWhenLoaded } from '@/core/openWhenLoaded';
 import { useDocumentTitle } from '@/ui/a11y';
 import {
   EMAIL_INPUT,

@@ -101,11 +101,24 @@ describe('the code of the screen at an address', () => {
     ['an organiser at home: sent to the overview', '/home', as('manager'), []],
     ['a student at sign-in: sent home', '/sign-in', as('student'), []],
     ['nobody at a thread', '/thread/5', null, []],
-  ])('%s: fetched %j', (_, pathname, user, expected) => {
+  ])('%s (%s)', (_, pathname, user, expected) => {
     const loaded: string[] = [];
     // Each fetch fails, as offline: nothing is left unhandled.
     const offline = (name: string) => (loaded.push(name), Promise.reject(new Error('offline')));
     warmAddress(pathname, user, offline);
     expect(loaded).toEqual(expected);
   });
+});
+
+it('knows the address of every screen of the app', () => {
+  const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const app = `${__dirname}/../app`;
+  const addresses = readdirSync(app, { recursive: true, encoding: 'utf8' })
+    .filter(
+      (file) => file.endsWith('.tsx') && !/(^|\/)(_layout|\+not-found|index|dev-[\w-]+)\.tsx$/.test(file),
+    )
+    .map((file) => `/${file.replace(/\([a-z]+\)\//, '').replace(/\.tsx$/, '')}`);
+  expect(addresses.length).toBeGreaterThan(20);
+  for (const address of addresses)
+    expect([address, addressOf(address.replace('[id]', '7'))]).toEqual([address, address]);
 });
