@@ -2,7 +2,8 @@ import type { User } from '@/core/user';
 
 // The browser's twin, by its own file name: the test runs as a phone.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { addressOf, warmAddress, warmNext } = require('./warmNext.web') as typeof import('./warmNext.web');
+const { addressOf, warmAddress, warmDates, warmNext } =
+  require('./warmNext.web') as typeof import('./warmNext.web');
 
 describe('warmNext', () => {
   type Place = Parameters<typeof warmNext>[0][number];
@@ -73,6 +74,21 @@ describe('warmNext', () => {
     await idleMoment();
     expect(loaded).toEqual(['/exams']);
   });
+});
+
+it('readies the dates in an idle moment, once per page', () => {
+  const pending: (() => void)[] = [];
+  const idle = (task: () => void) => {
+    pending.push(task);
+    return () => undefined;
+  };
+  const format = jest.fn();
+  warmDates(idle, format);
+  warmDates(idle, format);
+  expect(format).not.toHaveBeenCalled();
+  expect(pending).toHaveLength(1);
+  pending[0]();
+  expect(format).toHaveBeenCalledTimes(1);
 });
 
 describe('the code of the screen at an address', () => {

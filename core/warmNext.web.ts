@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { NextPlace } from '@/core/nextPlace';
 import { isOrganiser } from '@/core/session';
 import type { User } from '@/core/user';
+import { formatDate } from '@/ui/kit/dates';
 
 type Load = () => Promise<unknown>;
 /** Who may open a screen. */
@@ -117,8 +118,31 @@ export function warmNext(
   };
 }
 
-/** While the calling screen is shown, fetches the code of the screens it leads to (see `warmNext`). */
+let datesWarm = false;
+
+/**
+ * Builds a date formatter in an idle moment, once per page. The page's first one loads the browser's calendar
+ * data, some 45 ms on a slow phone, which the first screen that shows a date paid inside the tap that opened it.
+ */
+export function warmDates(
+  idle: WhenIdle = whenIdle,
+  format: () => unknown = () => formatDate(Date.now()),
+): void {
+  if (datesWarm) return;
+  datesWarm = true;
+  idle(() => {
+    format();
+  });
+}
+
+/**
+ * While the calling screen is shown, fetches the code of the screens it leads to (see `warmNext`), and readies
+ * the dates they show (see `warmDates`).
+ */
 export function useWarmNext(places: readonly NextPlace[]): void {
   const key = places.join(' ');
-  useEffect(() => warmNext(key ? (key.split(' ') as NextPlace[]) : []), [key]);
+  useEffect(() => {
+    warmDates();
+    return warmNext(key ? (key.split(' ') as NextPlace[]) : []);
+  }, [key]);
 }
