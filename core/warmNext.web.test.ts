@@ -1,8 +1,8 @@
 import type { User } from '@/core/user';
 
 // The browser's twin, by its own file name: the test runs as a phone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addressOf, warmAddress, warmDates, warmNext } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./warmNext.web') as typeof import('./warmNext.web');
 
 describe('warmNext', () => {
