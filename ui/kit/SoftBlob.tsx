@@ -8,38 +8,14 @@ const BLUR = 60;
 const REACH = 3 * BLUR;
 const CANVAS = DIAMETER + 2 * REACH;
 
-export type ProfileStop = { offset: number; opacity: number };
-
-/** How opaque a disc of `radius` looks at `distance` from its centre after a Gaussian blur of `sigma`. */
-export function blurredDiscOpacity(distance: number, radius: number, sigma: number): number {
-  const rings = 60;
-  const turns = 60;
-  const twoSigmaSquared = 2 * sigma * sigma;
-  // Midpoint sums over the disc in polar form; the half turn is doubled by symmetry.
-  let sum = 0;
-  for (let i = 0; i < rings; i++) {
-    const rho = ((i + 0.5) / rings) * radius;
-    for (let j = 0; j < turns; j++) {
-      const theta = ((j + 0.5) / turns) * Math.PI;
-      const gap = distance * distance + rho * rho - 2 * distance * rho * Math.cos(theta);
-      sum += rho * Math.exp(-gap / twoSigmaSquared);
-    }
-  }
-  return Math.min(1, (2 * sum * (radius / rings) * (Math.PI / turns)) / (Math.PI * twoSigmaSquared));
-}
-
-/** The blurred disc's opacity at `count` even steps from its centre (offset 0) out to radius + 3 sigma (1). */
-export function blurredDiscStops(radius: number, sigma: number, count: number): ProfileStop[] {
-  const outer = radius + 3 * sigma;
-  return Array.from({ length: count }, (_, k) => {
-    const offset = k / (count - 1);
-    return { offset, opacity: blurredDiscOpacity(offset * outer, radius, sigma) };
-  });
-}
-
-// The phone has no blur for a single view, so the blurred circle is drawn as its own soft profile.
-// Enough stops that the fade shows no rings.
-const PROFILE = blurredDiscStops(DIAMETER / 2, BLUR, 24);
+// The phone has no blur for a single view, so the blurred circle is drawn as its own soft profile: the disc's
+// opacity once blurred, at even steps from its centre out to the blur's reach, from `blurredDiscStops(170, 60, 24)`
+// (ui/kit/blurredDisc.ts). Enough stops that the fade shows no rings.
+const OPACITIES = [
+  0.982, 0.9797, 0.9721, 0.9581, 0.9356, 0.9025, 0.8566, 0.7966, 0.7226, 0.6365, 0.5422, 0.445, 0.3505,
+  0.2642, 0.1901, 0.1302, 0.0848, 0.0523, 0.0306, 0.017, 0.0089, 0.0044, 0.002, 0.0009,
+];
+export const BLOB_PROFILE = OPACITIES.map((opacity, k) => ({ offset: k / (OPACITIES.length - 1), opacity }));
 
 type Edges = { top?: number; left?: number; right?: number; bottom?: number };
 
@@ -63,7 +39,7 @@ export function SoftBlob({ colour, opacity, at }: Props) {
       <Svg width={CANVAS} height={CANVAS}>
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-            {PROFILE.map((stop) => (
+            {BLOB_PROFILE.map((stop) => (
               <Stop key={stop.offset} offset={stop.offset} stopColor={colour} stopOpacity={stop.opacity} />
             ))}
           </RadialGradient>

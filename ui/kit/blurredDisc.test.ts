@@ -1,4 +1,5 @@
-import { blurredDiscOpacity, blurredDiscStops } from '@/ui/kit/SoftBlob';
+import { blurredDiscOpacity, blurredDiscStops } from '@/ui/kit/blurredDisc';
+import { BLOB_PROFILE } from '@/ui/kit/SoftBlob';
 
 const R = 170;
 const SIGMA = 60;
@@ -19,4 +20,12 @@ it('runs its stops from the centre to the reach, fading all the way', () => {
   expect(stops[0]).toEqual({ offset: 0, opacity: blurredDiscOpacity(0, R, SIGMA) });
   expect(stops.at(-1)?.offset).toBe(1);
   for (let i = 1; i < stops.length; i++) expect(stops[i].opacity).toBeLessThan(stops[i - 1].opacity);
+});
+
+it('is the profile the blob draws, to four places', () => {
+  const stops = blurredDiscStops(R, SIGMA, BLOB_PROFILE.length);
+  BLOB_PROFILE.forEach((stop, k) => {
+    expect(stop.offset).toBeCloseTo(stops[k].offset, 9);
+    expect(Math.abs(stop.opacity - stops[k].opacity)).toBeLessThanOrEqual(0.00005);
+  });
 });
