@@ -12,7 +12,8 @@
 // - a tap answered: from the pointer going down on a control (a tile on home, the "Forgot password?" link on
 //   sign-in, the button on the blank page) to the first frame that shows its outcome: the screen it opens drawn,
 //   not only its address taken;
-// and, once, the gzipped JavaScript that the screen loaded.
+// and, once, the gzipped JavaScript that the screen loaded. Each ratio is given twice: of the medians, and as the
+// median of each run's own ratio (paired), which a slow spell of the machine moves less.
 // Both are served by the development server, so the figures compare the apps and not the servers. Nothing asserts
 // them: they are for reading.
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -310,17 +311,35 @@ async function main() {
         ` ${path.relative(process.cwd(), webRoot) || webRoot}:`,
     );
     const width = Math.max(...FIGURES.map((figure) => figure.title.length)) + 2;
-    const head = ['sign-in', 'home', 'blank', 'sign-in ÷ blank', 'home ÷ blank'];
+    const head = [
+      'sign-in',
+      'home',
+      'blank',
+      'sign-in ÷ blank',
+      'home ÷ blank',
+      'sign-in, paired',
+      'home, paired',
+    ];
     console.log(`  ${''.padEnd(width)}${head.map((h) => h.padStart(16)).join('')}`);
     for (const figure of FIGURES) {
       const [signIn, home, base] = ['sign-in', 'home', 'blank'].map((name) => medianOf(name, figure.key));
       const ratio = (value: number) => (base > 0 ? `${(value / base).toFixed(2)}×` : '—');
+      // The median of each run's own ratio: the three pages of a run share its spell of the machine.
+      const paired = (name: string) => {
+        const ratios = (results.get(name) ?? []).flatMap((run, at) => {
+          const blankRun = results.get('blank')?.[at]?.[figure.key] ?? 0;
+          return blankRun > 0 ? [run[figure.key] / blankRun] : [];
+        });
+        return ratios.length ? `${median(ratios).toFixed(2)}×` : '—';
+      };
       const cells = [
         format(signIn, figure.unit),
         format(home, figure.unit),
         format(base, figure.unit),
         ratio(signIn),
         ratio(home),
+        paired('sign-in'),
+        paired('home'),
       ];
       console.log(`  ${figure.title.padEnd(width)}${cells.map((c) => c.padStart(16)).join('')}`);
     }
