@@ -1,5 +1,5 @@
-// The soft blob's profile: how a disc fades once blurred. Worked out here once; SoftBlob keeps the figures, and
-// its test holds them to this sum (it costs some 8 ms on each start of a slow phone).
+// How a disc fades once blurred: the sum behind the soft blob's figures. SoftBlob keeps the figures (working them
+// out cost some 8 ms on each start of a slow phone), and blurredDisc.test.ts holds them to this sum.
 
 export type ProfileStop = { offset: number; opacity: number };
 
