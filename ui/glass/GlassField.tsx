@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { glass, WHITE } from '@/ui/glass/styles';
+import { useEasedTo, type Ease } from '@/ui/kit/useEasedTo';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,6 +15,8 @@ export type GlassFieldProps = TextInputProps & {
 };
 
 export const FOCUS_MS = 180;
+// Colours are not animated by the native driver.
+const LIGHT: Ease = { durationMs: FOCUS_MS, easing: Easing.out(Easing.quad) };
 
 const BORDER = ['rgba(255, 255, 255, 0.22)', 'rgba(255, 255, 255, 0.95)'];
 const FILL = ['rgba(255, 255, 255, 0.10)', 'rgba(255, 255, 255, 0.18)'];
@@ -21,19 +24,7 @@ const FILL = ['rgba(255, 255, 255, 0.10)', 'rgba(255, 255, 255, 0.18)'];
 /** One white pill-shaped text field that lights up while it has the focus. */
 export function GlassField({ icon, right, onFocus, onBlur, style, ref, ...input }: GlassFieldProps) {
   const [focused, setFocused] = useState(false);
-  const [lit] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // Colours are not animated by the native driver.
-    const change = Animated.timing(lit, {
-      toValue: focused ? 1 : 0,
-      duration: FOCUS_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [focused, lit]);
+  const lit = useEasedTo(focused ? 1 : 0, LIGHT);
 
   return (
     <Animated.View

@@ -1,13 +1,16 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Drift } from '@/ui/glass/Drift';
 import { WHITE } from '@/ui/glass/styles';
 import { useKeyboardShown } from '@/ui/glass/useKeyboardShown';
+import { useEasedTo, type Ease } from '@/ui/kit/useEasedTo';
 
 const FLOAT_MS = 2200;
 const FLOAT_RISE = 5;
 export const SHRINK_MS = 220;
+// Sizes are layout, which the native driver cannot animate.
+const SHRINK: Ease = { durationMs: SHRINK_MS, easing: Easing.out(Easing.quad) };
 
 // Full size, then the size while the keyboard is up.
 const LOGO = [84, 40];
@@ -18,19 +21,7 @@ const GAP = [8, 4];
 /** The logo above the title; both make room while the keyboard is up. */
 export function GlassHeader({ title, logo }: { title: string; logo: ReactNode }) {
   const keyboard = useKeyboardShown();
-  const [shrink] = useState(() => new Animated.Value(keyboard ? 1 : 0));
-
-  useEffect(() => {
-    // Sizes are layout, which the native driver cannot animate.
-    const change = Animated.timing(shrink, {
-      toValue: keyboard ? 1 : 0,
-      duration: SHRINK_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [keyboard, shrink]);
+  const shrink = useEasedTo(keyboard ? 1 : 0, SHRINK);
 
   const between = (range: number[]) => shrink.interpolate({ inputRange: [0, 1], outputRange: range });
   const side = between(LOGO);

@@ -1,31 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/core/theme';
 import { ONE_LINE_CAP } from '@/ui/a11y/caps';
 import { fontCap } from '@/ui/a11y/fontCap';
 import { tint } from '@/ui/kit/colours';
+import { useEasedTo, type Ease } from '@/ui/kit/useEasedTo';
 import { TAB_CHANGE_MS, type TabSpec } from '@/ui/tabs/bar';
+
+// Widths and colours cannot run on the native driver.
+const GROW: Ease = { durationMs: TAB_CHANGE_MS, easing: Easing.out(Easing.cubic) };
 
 type Props = { label: string; spec: TabSpec; selected: boolean; onPress: () => void };
 
 /** One tab of the pill: the selected one grows, tints and shows its label. */
 export function TabButton({ label, spec, selected, onPress }: Props) {
   const palette = useTheme();
-  const [grown] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    // Widths and colours cannot run on the native driver.
-    const change = Animated.timing(grown, {
-      toValue: selected ? 1 : 0,
-      duration: TAB_CHANGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    change.start();
-    return () => change.stop();
-  }, [grown, selected]);
+  const grown = useEasedTo(selected ? 1 : 0, GROW);
 
   const flex = grown.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] });
   const backgroundColor = grown.interpolate({
