@@ -9,5 +9,6 @@ import '@/ui/a11y';
 import '@/ui/a11y/caps';
 import '@/ui/glass/Drift';
 import '@/ui/kit/motion';
+import '@/ui/kit/useEasedTo';
 import '@/ui/Logo';
 import 'expo-linear-gradient';
