@@ -25,7 +25,8 @@ function Probe({ target, ease }: { target: number; ease: Ease }) {
   return <Text>probe</Text>;
 }
 
-const ease = (): Ease => ({ durationMs: 200, easing: Easing.linear });
+// A new easing function on every call, as a caller that builds it in its render would pass.
+const ease = (): Ease => ({ durationMs: 200, easing: Easing.out(Easing.quad) });
 
 it('stands at its first target without animating', async () => {
   const started = animations();
